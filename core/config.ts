@@ -1,0 +1,52 @@
+/**
+ * Built-in settings of the build. Each can be overridden at build time with the
+ * Vite environment variable named beside it. The production values are placeholders;
+ * `npm start` builds with `VITE_API_ORIGIN=self`, which means "the origin that serves the app".
+ * No secret is ever built in.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function pageOrigin(): string {
+  return typeof window === 'undefined' ? 'http://localhost' : window.location.origin;
+}
+
+const apiOriginSetting = setting('VITE_API_ORIGIN', 'https://api.korvanel.app');
+
+/** Scheme and host of the API, without a path, e.g. "https://api.korvanel.app". */
+export const apiOrigin: string = apiOriginSetting === 'self' ? pageOrigin() : apiOriginSetting.replace(/\/+$/, '');
+
+/** Host name of the API, also the live-event socket's host unless overridden. */
+export const apiHost: string = new URL(apiOrigin).hostname;
+
+export const config = {
+  apiOrigin,
+  apiBaseUrl: `${apiOrigin}/api/v1`,
+  broadcastingAuthUrl: `${apiOrigin}/api/broadcasting/auth`,
+  websocket: {
+    host: setting('VITE_WS_HOST', apiHost),
+    port: Number(setting('VITE_WS_PORT', apiOriginSetting === 'self' ? new URL(apiOrigin).port || '80' : '443')),
+    useTls: setting('VITE_WS_TLS', new URL(apiOrigin).protocol === 'https:' ? 'true' : 'false') === 'true',
+    appKey: setting('VITE_WS_APP_KEY', 'korvanel-app-key'),
+  },
+  tiles: {
+    host: setting('VITE_TILE_HOST', 'tiles.korvanel.app'),
+    key: setting('VITE_TILE_KEY', ''),
+  },
+  packageIdentifier: setting('VITE_PACKAGE_ID', 'app.korvanel.customer'),
+  defaultDeliveryPoint: {
+    lat: Number(setting('VITE_DEFAULT_LAT', '35.8633')),
+    lng: Number(setting('VITE_DEFAULT_LNG', '36.8003')),
+  },
+  support: {
+    clickToChatHost: setting('VITE_CLICK_TO_CHAT_HOST', 'wa.me'),
+    phone: setting('VITE_SUPPORT_PHONE', '+963000000000'),
+  },
+  mapSearchHost: setting('VITE_MAP_SEARCH_HOST', 'www.openstreetmap.org'),
+  /** The installed build number, set at build time. */
+  buildNumber: Number(setting('VITE_BUILD_NUMBER', '1')),
+} as const;
