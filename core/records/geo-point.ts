@@ -1,0 +1,25 @@
+import { asDouble, type JsonMap } from './json-readers';
+
+/** A point in degrees. */
+export interface GeoPoint {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export function geoPoint(lat: number, lng: number): GeoPoint {
+  return { lat, lng };
+}
+
+/** Reads `lat` and `lng`; a missing coordinate is 0. */
+export function parseGeoPoint(map: JsonMap): GeoPoint {
+  return { lat: asDouble(map['lat']), lng: asDouble(map['lng']) };
+}
+
+/** The point as a [latitude, longitude] pair, the form map views take. */
+export function geoPointToLatLng(point: GeoPoint): [number, number] {
+  return [point.lat, point.lng];
+}
+
+export function sameGeoPoint(a: GeoPoint, b: GeoPoint): boolean {
+  return a.lat === b.lat && a.lng === b.lng;
+}
