@@ -8,16 +8,27 @@ export interface BackHandlers {
   /** Runs the newest handler and gives true, or gives false when none is registered. */
   handleBack(): boolean;
   readonly size: number;
+  /** Calls the listener whenever a handler is added or removed; gives the function that stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 export function createBackHandlers(): BackHandlers {
   const handlers: Array<() => void> = [];
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
   return {
     push(handler) {
       handlers.push(handler);
+      notify();
+      let removed = false;
       return () => {
+        if (removed) return;
+        removed = true;
         const at = handlers.lastIndexOf(handler);
         if (at >= 0) handlers.splice(at, 1);
+        notify();
       };
     },
     handleBack() {
@@ -28,6 +39,12 @@ export function createBackHandlers(): BackHandlers {
     },
     get size() {
       return handlers.length;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }

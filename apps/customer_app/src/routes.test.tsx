@@ -1,0 +1,86 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createFakeBrowserHistory } from '@core/router/fake-browser-history';
+import { createNavigator } from '@core/router/navigator';
+import { NavigatorProvider } from '@core/router/navigator-context';
+import { PageStack } from '@core/router/page-stack';
+import { matchLocation } from '@core/router/route-table';
+import { routeTable } from './routes';
+
+type Expected =
+  | { name: string; props?: Record<string, unknown>; shell?: string; transition?: string }
+  | 'bad-argument'
+  | 'not-found';
+
+describe('routeTable', () => {
+  it.each<[string, Expected]>([
+    ['/', { name: 'WelcomeScreen', transition: 'auth' }],
+    ['/account-setup', { name: 'AccountSetupScreen', transition: 'auth' }],
+    ['/forgot-password', { name: 'ResetPasswordScreen', transition: 'standard' }],
+    ['/orders', { name: 'OrdersScreen', shell: 'orders' }],
+    ['/home/', { name: 'HomeScreen', shell: 'home' }],
+    ['/orders/7', { name: 'OrderDetailsScreen', props: { id: 7, placed: false } }],
+    ['/orders/5?placed=1', { name: 'OrderDetailsScreen', props: { id: 5, placed: true } }],
+    ['/orders/5?placed=true', { name: 'OrderDetailsScreen', props: { id: 5, placed: false } }],
+    ['/orders/5/chat', { name: 'OrderChatScreen', props: { id: 5 } }],
+    ['/stores/12#menu', { name: 'StoreScreen', props: { id: 12 } }],
+    ['/addresses/new', { name: 'AddAddressScreen' }],
+    ['/verticals/grocery', { name: 'VerticalScreen', props: { slug: 'grocery', title: '' } }],
+    [
+      '/verticals/caf%C3%A9%2Fbar?title=Fresh+food',
+      { name: 'VerticalScreen', props: { slug: 'café/bar', title: 'Fresh food' } },
+    ],
+    ['/orders/7x', 'bad-argument'],
+    ['/orders/-1', 'bad-argument'],
+    ['/orders/1e3', 'bad-argument'],
+    ['/orders/99999999999999999/chat', 'bad-argument'],
+    ['/verticals/%E0%A4%A', 'bad-argument'],
+    ['/orders//chat', 'not-found'],
+    ['/orders/7/chat/extra', 'not-found'],
+    ['/Home', 'not-found'],
+    ['/no-such-page', 'not-found'],
+    ['//evil.example/home', 'not-found'],
+  ])('%s', (location, expected) => {
+    const found = matchLocation(routeTable, location);
+    if (typeof expected === 'string') {
+      expect(found.kind).toBe(expected);
+      return;
+    }
+    if (found.kind !== 'found') throw new Error(`${location} gave ${found.kind}`);
+    expect(found.route.name).toBe(expected.name);
+    expect(found.props).toEqual(expected.props ?? {});
+    expect(found.route.shell).toBe(expected.shell);
+    if (expected.transition) expect(found.route.transition).toBe(expected.transition);
+  });
+
+  it('loads a pushed screen lazily with its arguments and a way back', async () => {
+    const browser = createFakeBrowserHistory('/home');
+    const signedIn = { loading: false, hasValue: true, signedIn: true, accountSetupPending: false };
+    const navigator = createNavigator({
+      table: routeTable,
+      initialLocation: '/home',
+      getSession: () => signedIn,
+      history: browser.history,
+      location: browser.location,
+      popStateTarget: browser.popStateTarget,
+    });
+    render(
+      <StrictMode>
+        <NavigatorProvider navigator={navigator}>
+          <PageStack />
+        </NavigatorProvider>
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+
+    void navigator.push('/orders/5?placed=1');
+    expect(await screen.findByRole('heading', { name: 'OrderDetailsScreen' })).toBeInTheDocument();
+    expect(screen.getByText('true')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
+    expect(navigator.store.getState().stack).toHaveLength(1);
+  });
+});

@@ -1,0 +1,46 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import type { AppNavigator } from './navigator';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/** Hands the navigator to the screens and follows the browser's history while mounted. */
+export function NavigatorProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+  useEffect(() => {
+    navigator.start();
+    return () => navigator.dispose();
+  }, [navigator]);
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** The navigator; fails outside `NavigatorProvider`. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('The navigator was not provided.');
+  return navigator;
+}
+
+/** Path and query of the page on top. */
+export function useCurrentLocation(): string {
+  const navigator = useNavigator();
+  return useStore(navigator.store, (state) => state.stack.at(-1)?.location ?? '');
+}
+
+export interface PagePosition {
+  /** Index of the page's entry in the stack. */
+  readonly index: number;
+  /** The page is on top (and, for a tab of the shell, its tab is the current one). */
+  readonly isTop: boolean;
+}
+
+export const PagePositionContext = createContext<PagePosition>({ index: 0, isTop: true });
+
+/** Whether the page this component sits in is the one shown on top. */
+export function useIsTopPage(): boolean {
+  return useContext(PagePositionContext).isTop;
+}
+
+/** Whether the page this component sits in has a page below it to return to. */
+export function useCanPop(): boolean {
+  return useContext(PagePositionContext).index > 0;
+}

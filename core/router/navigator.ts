@@ -1,0 +1,426 @@
+import type { ComponentType } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import {
+  authRedirect,
+  homePath,
+  isLaunchLinkTarget,
+  isRestoring,
+  splashPath,
+  type SessionView,
+} from './auth-redirect';
+import { createBackHandlers, type BackHandlers } from './back-handlers';
+import { matchLocation, parseLocation, type Route, type RouteProps, type RouteTable } from './route-table';
+import { RouterErrorPage, type RouterErrorProps } from './router-error-page';
+
+/** One page of the stack. A shell entry keeps its key while its tab changes. */
+export interface PageEntry {
+  readonly key: string;
+  /** Path and query, as the URL shows it while this page is on top. */
+  readonly location: string;
+  readonly route: Route;
+  readonly props: RouteProps;
+}
+
+export interface NavigatorState {
+  /** Bottom first; the last entry is the page on top. Never empty. */
+  readonly stack: readonly PageEntry[];
+}
+
+export interface AppNavigator {
+  readonly store: StoreApi<NavigatorState>;
+  readonly table: RouteTable;
+  /** Open sheets and dialogs register here so that the browser's back button closes them first. */
+  readonly backHandlers: BackHandlers;
+  /** Replaces the page on top; a tab of the shell switches the shell's tab instead. */
+  go(location: string): void;
+  /** Puts a page on top; resolves with the result given to `pop` when it leaves (undefined otherwise). */
+  push<T = unknown>(location: string): Promise<T | undefined>;
+  /** Returns to the page below with an optional result; false at the root of the stack. */
+  pop(result?: unknown): boolean;
+  /** Re-runs the sign-in redirect for the page on top; called on every change of the session. */
+  refresh(): void;
+  /** Starts following the browser's history; safe to call again. */
+  start(): void;
+  /** Stops following the browser's history; `start` may follow again. */
+  dispose(): void;
+}
+
+export type BrowserHistory = Pick<History, 'state' | 'length' | 'pushState' | 'replaceState' | 'go'>;
+export type BrowserLocation = Pick<Location, 'pathname' | 'search'>;
+export type PopStateTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+export interface NavigatorOptions {
+  readonly table: RouteTable;
+  readonly getSession: () => SessionView;
+  /** The location to open at start; by default the browser's, with "/" opening the splash. */
+  readonly initialLocation?: string;
+  readonly history?: BrowserHistory;
+  readonly location?: BrowserLocation;
+  /** Where `popstate` is heard; the window by default. */
+  readonly popStateTarget?: PopStateTarget;
+  readonly backHandlers?: BackHandlers;
+  readonly redirect?: (location: string, session: SessionView) => string | null;
+  readonly errorPage?: ComponentType<RouterErrorProps>;
+}
+
+/** Redirects followed in a row for one navigation before the error page is shown. */
+export const maxRedirects = 5;
+
+/** The location the app opens with: the browser's own, or the splash for the bare origin. */
+export function launchLocation(location: BrowserLocation): string {
+  const path = location.pathname + location.search;
+  return location.pathname === '/' ? splashPath : path;
+}
+
+interface Target {
+  readonly location: string;
+  readonly route: Route;
+  readonly props: RouteProps;
+}
+
+type Settled =
+  | { readonly kind: 'stay'; readonly location: string }
+  | { readonly kind: 'redirect'; readonly location: string; readonly launch: boolean }
+  | { readonly kind: 'loop'; readonly location: string };
+
+interface HistoryRecord {
+  readonly key: string;
+  readonly location: string;
+}
+
+interface NavState {
+  readonly navKey: string;
+  readonly navDepth: number;
+}
+
+const unknownRecord: HistoryRecord = { key: '', location: '' };
+
+function readNavState(state: unknown): NavState | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { navKey, navDepth } = state as Partial<Record<keyof NavState, unknown>>;
+  if (typeof navKey !== 'string' || typeof navDepth !== 'number') return null;
+  return Number.isSafeInteger(navDepth) && navDepth >= 0 ? { navKey, navDepth } : null;
+}
+
+export function createNavigator(options: NavigatorOptions): AppNavigator {
+  const { table, getSession } = options;
+  const history = options.history ?? window.history;
+  const browserLocation = options.location ?? window.location;
+  const popStateTarget = options.popStateTarget ?? window;
+  const backHandlers = options.backHandlers ?? createBackHandlers();
+  const redirect = options.redirect ?? authRedirect;
+  const errorRoute: Route = {
+    path: '',
+    name: 'error',
+    transition: 'standard',
+    component: (options.errorPage ?? RouterErrorPage) as unknown as ComponentType<RouteProps>,
+  };
+
+  const store = createStore<NavigatorState>()(() => ({ stack: [] }));
+
+  const run = Math.random().toString(36).slice(2, 10);
+  let nextKey = 0;
+  const newKey = () => `${run}-${(nextKey += 1)}`;
+
+  // Pushed pages whose promise is still open, by entry key.
+  const results = new Map<string, (value: unknown) => void>();
+  // The launch link sent to the splash while the first restore runs.
+  let restorePending = true;
+  let rememberedLaunch: string | null = null;
+
+  // What this navigator believes the browser's session history holds, from its first entry
+  // up to the current one. A traversal started with `history.go` is awaited before more writes.
+  let records: HistoryRecord[] = [unknownRecord];
+  let pendingTraversal: number | null = null;
+  let started = false;
+
+  const currentBrowserLocation = () => browserLocation.pathname + browserLocation.search;
+
+  function readBrowserRecords() {
+    const state = readNavState(history.state);
+    const depth = state && state.navDepth < history.length ? state.navDepth : 0;
+    const known = records;
+    records = Array.from({ length: depth + 1 }, (_, index) => known[index] ?? unknownRecord);
+    records[depth] = state ? { key: state.navKey, location: currentBrowserLocation() } : unknownRecord;
+    pendingTraversal = null;
+  }
+
+  function targetFor(location: string): Target {
+    const found = matchLocation(table, location);
+    if (found.kind === 'found') return { location: found.location, route: found.route, props: found.props };
+    return errorTarget(found.kind, found.location ?? location, location);
+  }
+
+  function errorTarget(reason: RouterErrorProps['reason'], location: string, requested: string): Target {
+    const props: RouterErrorProps = { reason, location: requested };
+    // A location that would leave the app is never written to the URL.
+    const shown = parseLocation(location)?.location ?? stackTop()?.location ?? '/';
+    return { location: shown, route: errorRoute, props };
+  }
+
+  function settle(requested: string): Settled {
+    const session = getSession();
+    const restoring = isRestoring(session);
+    let landing: string | null = null;
+    if (restorePending && !restoring) {
+      restorePending = false;
+      landing = rememberedLaunch;
+      rememberedLaunch = null;
+    }
+    let location = requested;
+    for (let hops = 0; ; hops += 1) {
+      const next = redirect(location, session);
+      if (next === null) break;
+      if (hops === maxRedirects) return { kind: 'loop', location: requested };
+      if (restoring && restorePending && next === splashPath) rememberedLaunch = location;
+      location = next;
+    }
+    if (location === requested) return { kind: 'stay', location };
+    const opensLaunchLink =
+      landing !== null &&
+      location === homePath &&
+      session.signedIn &&
+      !session.accountSetupPending &&
+      isLaunchLinkTarget(landing, table);
+    if (opensLaunchLink && landing !== null) return { kind: 'redirect', location: landing, launch: true };
+    return { kind: 'redirect', location, launch: false };
+  }
+
+  function entryOf(target: Target, key = newKey()): PageEntry {
+    return { key, location: target.location, route: target.route, props: target.props };
+  }
+
+  function stackTop(): PageEntry | undefined {
+    return store.getState().stack.at(-1);
+  }
+
+  function rootEntries(target: Target, launch: boolean): PageEntry[] {
+    // A page opened by a launch link gets the home tab below it, so that back leads home.
+    if (launch && target.route.shell === undefined) {
+      const home = matchLocation(table, homePath);
+      if (home.kind === 'found') return [entryOf(home), entryOf(target)];
+    }
+    return [entryOf(target)];
+  }
+
+  function settleResults(previous: readonly PageEntry[], next: readonly PageEntry[]) {
+    const kept = new Set(next.map((entry) => entry.key));
+    for (const entry of previous) {
+      if (kept.has(entry.key)) continue;
+      const resolve = results.get(entry.key);
+      results.delete(entry.key);
+      resolve?.(undefined);
+    }
+  }
+
+  function setStack(next: readonly PageEntry[]) {
+    const previous = store.getState().stack;
+    if (next !== previous) {
+      store.setState({ stack: next });
+      settleResults(previous, next);
+    }
+    sync();
+  }
+
+  function replaceAll(target: Target, launch: boolean) {
+    const stack = store.getState().stack;
+    const only = stack.length === 1 ? stack[0] : undefined;
+    if (only && only.location === target.location && only.route === target.route) return setStack(stack);
+    setStack(rootEntries(target, launch));
+  }
+
+  function goTo(target: Target) {
+    const stack = store.getState().stack;
+    const top = stack.at(-1);
+    if (target.route.shell !== undefined) {
+      const shellAt = stack.findLastIndex((entry) => entry.route.shell !== undefined);
+      const shell = stack[shellAt];
+      if (shell) return setStack([...stack.slice(0, shellAt), entryOf(target, shell.key)]);
+      // The shell is the root of every page pushed above it.
+      return setStack([entryOf(target)]);
+    }
+    if (top && top.location === target.location && top.route === target.route) return setStack(stack);
+    setStack([...stack.slice(0, -1), entryOf(target)]);
+  }
+
+  /** Runs the redirect for a navigation; gives the target to open, or null when the stack was replaced. */
+  function redirected(requested: string): Target | null {
+    const settled = settle(requested);
+    if (settled.kind === 'loop') {
+      replaceAll(errorTarget('too-many-redirects', requested, requested), false);
+      return null;
+    }
+    if (settled.kind === 'redirect') {
+      replaceAll(targetFor(settled.location), settled.launch);
+      return null;
+    }
+    return targetFor(settled.location);
+  }
+
+  function go(location: string) {
+    const target = redirected(location);
+    if (target) goTo(target);
+  }
+
+  function pushTarget(target: Target): PageEntry | null {
+    const stack = store.getState().stack;
+    const hasShell = stack.some((entry) => entry.route.shell !== undefined);
+    if (target.route.shell !== undefined && hasShell) {
+      goTo(target);
+      return null;
+    }
+    const entry = entryOf(target);
+    setStack([...stack, entry]);
+    return entry;
+  }
+
+  function push<T>(location: string): Promise<T | undefined> {
+    const target = redirected(location);
+    const entry = target ? pushTarget(target) : null;
+    if (!entry) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      results.set(entry.key, resolve as (value: unknown) => void);
+    });
+  }
+
+  function popTo(length: number, result: unknown) {
+    const stack = store.getState().stack;
+    const removed = stack.slice(length);
+    const top = removed[0];
+    if (!top) return;
+    const resolve = results.get(top.key);
+    results.delete(top.key);
+    store.setState({ stack: stack.slice(0, length) });
+    resolve?.(result);
+    settleResults(removed, []);
+    refresh();
+  }
+
+  function pop(result?: unknown): boolean {
+    const length = store.getState().stack.length;
+    if (length <= 1) return false;
+    popTo(length - 1, result);
+    return true;
+  }
+
+  function refresh() {
+    const top = stackTop();
+    if (!top) return;
+    const settled = settle(top.location);
+    if (settled.kind === 'loop') {
+      replaceAll(errorTarget('too-many-redirects', top.location, top.location), false);
+    } else if (settled.kind === 'redirect') {
+      replaceAll(targetFor(settled.location), settled.launch);
+    } else {
+      sync();
+    }
+  }
+
+  function desiredRecords(): HistoryRecord[] {
+    const stack = store.getState().stack;
+    const wanted = stack.map((entry) => ({ key: entry.key, location: entry.location }));
+    const top = stack.at(-1);
+    // While a sheet or dialog is open, one more entry with the same URL lets back close it.
+    if (top && backHandlers.size > 0) wanted.push({ key: `${top.key}:sheet`, location: top.location });
+    return wanted;
+  }
+
+  function writeRecord(record: HistoryRecord, depth: number, replace: boolean) {
+    const state: NavState = { navKey: record.key, navDepth: depth };
+    if (replace) history.replaceState(state, '', record.location);
+    else history.pushState(state, '', record.location);
+  }
+
+  /** Brings the browser's session history in line with the stack. */
+  function sync() {
+    if (!started || pendingTraversal !== null) return;
+    const wanted = desiredRecords();
+    const current = records.length - 1;
+    let same = 0;
+    while (
+      same < records.length &&
+      same < wanted.length &&
+      records[same]?.key === wanted[same]?.key &&
+      records[same]?.location === wanted[same]?.location
+    ) {
+      same += 1;
+    }
+    if (same === records.length && same === wanted.length) return;
+    const firstWrite = Math.min(same, wanted.length - 1);
+    if (current > firstWrite) {
+      pendingTraversal = firstWrite;
+      history.go(firstWrite - current);
+      return;
+    }
+    const replaced = wanted[current];
+    if (same === current && replaced) writeRecord(replaced, current, true);
+    for (let depth = current + 1; depth < wanted.length; depth += 1) {
+      const record = wanted[depth];
+      if (record) writeRecord(record, depth, false);
+    }
+    records = wanted;
+  }
+
+  function onPopState(event: Event) {
+    if (pendingTraversal !== null) {
+      records = records.slice(0, pendingTraversal + 1);
+      pendingTraversal = null;
+      sync();
+      return;
+    }
+    const state = readNavState((event as PopStateEvent).state);
+    // An entry this navigator did not write (a fragment link, say) counts as one step forward.
+    const depth = state ? state.navDepth : records.length;
+    const known = records[depth];
+    const stack = store.getState().stack;
+    if (state && depth < records.length - 1) {
+      records = records.slice(0, depth + 1);
+      if (backHandlers.handleBack()) return sync();
+      if (depth < stack.length - 1) return popTo(depth + 1, undefined);
+      return sync();
+    }
+    if (state && known && known.key === state.navKey) return sync();
+    records = Array.from({ length: depth + 1 }, (_, index) => records[index] ?? unknownRecord);
+    const location = currentBrowserLocation();
+    // Same page under another entry: step back onto the page's own entry.
+    if (!state && location === stack.at(-1)?.location) return sync();
+    if (depth >= stack.length) void push(location);
+    else go(location);
+  }
+
+  const requested = options.initialLocation ?? launchLocation(browserLocation);
+  const settled = settle(requested);
+  store.setState({
+    stack:
+      settled.kind === 'loop'
+        ? [entryOf(errorTarget('too-many-redirects', requested, requested))]
+        : rootEntries(targetFor(settled.location), settled.kind === 'redirect' && settled.launch),
+  });
+
+  let stopWatchingHandlers: (() => void) | null = null;
+
+  return {
+    store,
+    table,
+    backHandlers,
+    go,
+    push,
+    pop,
+    refresh,
+    start() {
+      if (started) return;
+      started = true;
+      readBrowserRecords();
+      popStateTarget.addEventListener('popstate', onPopState);
+      stopWatchingHandlers = backHandlers.subscribe(() => sync());
+      sync();
+    },
+    dispose() {
+      if (!started) return;
+      started = false;
+      popStateTarget.removeEventListener('popstate', onPopState);
+      stopWatchingHandlers?.();
+      stopWatchingHandlers = null;
+    },
+  };
+}

@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SessionView } from './auth-redirect';
+import { createFakeBrowserHistory } from './fake-browser-history';
+import { createNavigator } from './navigator';
+import { NavigatorProvider, useIsTopPage } from './navigator-context';
+import { PageStack, type RenderShell } from './page-stack';
+import { defineRoute, defineRouteTable, type ShellTab } from './route-table';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const isTop = useIsTopPage();
+  return (
+    <section aria-label={label} data-top={isTop}>
+      <button type="button" onClick={() => setCount((value) => value + 1)}>
+        {`${label} ${count}`}
+      </button>
+    </section>
+  );
+}
+
+const counterPage = (label: string) =>
+  function CounterPage() {
+    return <Counter label={label} />;
+  };
+const tab = (path: string, shell: ShellTab) =>
+  defineRoute({ path, name: shell, shell, transition: 'standard', component: counterPage(shell) });
+
+const table = defineRouteTable([
+  tab('/home', 'home'),
+  tab('/search', 'search'),
+  tab('/orders', 'orders'),
+  tab('/profile', 'profile'),
+  defineRoute({ path: '/store', name: 'store', transition: 'standard', component: counterPage('store') }),
+  defineRoute({
+    path: '/checkout',
+    name: 'checkout',
+    transition: 'standard',
+    component: counterPage('checkout'),
+  }),
+]);
+
+const signedIn: SessionView = { loading: false, hasValue: true, signedIn: true, accountSetupPending: false };
+
+function renderStack(initial: string, renderShell?: RenderShell) {
+  const browser = createFakeBrowserHistory(initial);
+  const navigator = createNavigator({
+    table,
+    initialLocation: initial,
+    getSession: () => signedIn,
+    history: browser.history,
+    location: browser.location,
+    popStateTarget: browser.popStateTarget,
+  });
+  const view = render(
+    <StrictMode>
+      <NavigatorProvider navigator={navigator}>
+        {renderShell ? <PageStack renderShell={renderShell} /> : <PageStack />}
+      </NavigatorProvider>
+    </StrictMode>,
+  );
+  return { navigator, browser, view };
+}
+
+const frameOf = (label: string) => {
+  const frame = screen.getByLabelText(label).closest('[data-phase]');
+  if (!(frame instanceof HTMLElement)) throw new Error(`no page frame around ${label}`);
+  return frame;
+};
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('PageStack', () => {
+  it('keeps lower pages mounted with their state while a page is pushed', async () => {
+    const { navigator, browser } = renderStack('/store');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'store 0' }));
+    await user.click(screen.getByRole('button', { name: 'store 1' }));
+
+    act(() => void navigator.push('/checkout'));
+    expect(screen.getByRole('button', { name: 'checkout 0' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^store/ })).not.toBeInTheDocument();
+    expect(frameOf('store')).toHaveAttribute('inert');
+    expect(frameOf('store')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByLabelText('store')).toHaveAttribute('data-top', 'false');
+    expect(frameOf('checkout')).not.toHaveAttribute('inert');
+
+    browser.back();
+    await act(() => browser.settle());
+    expect(screen.queryByLabelText('checkout')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'store 2' })).toBeInTheDocument();
+    expect(screen.getByLabelText('store')).toHaveAttribute('data-top', 'true');
+  });
+
+  it('keeps all four tabs mounted and shows only the current one', async () => {
+    const renderShell: RenderShell = (currentTab, tabs) => (
+      <div>
+        <p>{`tab: ${currentTab}`}</p>
+        {tabs}
+      </div>
+    );
+    const { navigator } = renderStack('/home', renderShell);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['home 1']);
+
+    act(() => navigator.go('/orders'));
+    expect(screen.getByText('tab: orders')).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['orders 0']);
+    for (const label of ['home', 'search', 'profile']) {
+      expect(screen.getByLabelText(label).closest('[data-tab]')).toHaveAttribute('inert');
+    }
+    expect(screen.getByLabelText('orders')).toHaveAttribute('data-top', 'true');
+    expect(screen.getByLabelText('home')).toHaveAttribute('data-top', 'false');
+
+    act(() => navigator.go('/home'));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+  });
+
+  it('shows the error page for an unknown location, and its button goes home', async () => {
+    const { navigator } = renderStack('/store');
+    act(() => void navigator.push('/no-such-page'));
+    const errorPage = screen.getByRole('main');
+    await userEvent.click(within(errorPage).getByRole('button'));
+    expect(navigator.store.getState().stack.map((entry) => entry.location)).toEqual(['/home']);
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+  });
+
+  it('animates a pushed page in over the one below and a popped page out', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: false,
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    const { navigator } = renderStack('/store');
+
+    act(() => void navigator.push('/checkout'));
+    expect(frameOf('checkout')).toHaveAttribute('data-phase', 'enter');
+    expect(frameOf('store')).not.toHaveAttribute('data-covered');
+    fireEvent.animationEnd(frameOf('checkout'));
+    expect(frameOf('checkout')).toHaveAttribute('data-phase', 'idle');
+    expect(frameOf('store')).toHaveAttribute('data-covered');
+
+    act(() => void navigator.pop());
+    expect(frameOf('checkout')).toHaveAttribute('data-phase', 'exit');
+    expect(frameOf('checkout')).toHaveAttribute('inert');
+    expect(frameOf('store')).not.toHaveAttribute('inert');
+    fireEvent.animationEnd(frameOf('checkout'));
+    expect(screen.queryByLabelText('checkout')).not.toBeInTheDocument();
+  });
+});
