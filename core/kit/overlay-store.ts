@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { BackHandlers } from '../router/back-handlers';
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+export interface OverlayOptions {
+  /** Escape, a tap on the scrim, a drag down and the back button close it; true by default. */
+  dismissible?: boolean;
+  /** A spoken title, for content that shows no `OverlayTitle` of its own. */
+  label?: string;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly dismissible: boolean;
+  readonly label: string | undefined;
+  /** False while it animates out, after its result was given. */
+  readonly open: boolean;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly close: (result?: unknown) => void;
+}
+
+export interface SnackAction {
+  readonly label: string;
+  onPress(): void;
+}
+
+export interface SnackOptions {
+  /** 4 s by default. */
+  durationMs?: number;
+  /** A filled green check instead of the information icon. */
+  success?: boolean;
+  action?: SnackAction;
+}
+
+export interface SnackEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly success: boolean;
+  readonly action: SnackAction | undefined;
+  readonly durationMs: number;
+}
+
+export interface OverlayState {
+  /** Open sheets and dialogs, oldest first. */
+  readonly entries: readonly OverlayEntry[];
+  readonly snack: SnackEntry | null;
+  /** The snack that was replaced or hidden, while it animates out. */
+  readonly leavingSnack: SnackEntry | null;
+  open<T>(
+    kind: OverlayKind,
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined>;
+  /** Gives `result` to whoever opened it; nothing happens when it is closed already. */
+  close(id: number, result?: unknown): void;
+  /** Replaces any snack on screen. */
+  showSnack(message: string, options?: SnackOptions): void;
+  hideSnack(): void;
+  /** Stops every timer; open overlays resolve with no result. */
+  dispose(): void;
+}
+
+export type OverlayStore = StoreApi<OverlayState>;
+
+export const defaultSnackDurationMs = 4000;
+/** How long a closed sheet, dialog or snack stays rendered for its exit animation. */
+export const overlayExitMs = 260;
+
+/** The open sheets, dialogs and the snack of the application; each open overlay answers the back button first. */
+export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
+  let nextId = 1;
+  const settle = new Map<number, (result: unknown) => void>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let snackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+    return timer;
+  };
+  const cancel = (timer: ReturnType<typeof setTimeout> | undefined) => {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    timers.delete(timer);
+  };
+
+  return createStore<OverlayState>()((set, get) => {
+    const retireSnack = () => {
+      const current = get().snack;
+      cancel(snackTimer);
+      snackTimer = undefined;
+      if (!current) return;
+      set({ snack: null, leavingSnack: current });
+      later(overlayExitMs, () => {
+        if (get().leavingSnack === current) set({ leavingSnack: null });
+      });
+    };
+
+    return {
+      entries: [],
+      snack: null,
+      leavingSnack: null,
+
+      open<T>(
+        kind: OverlayKind,
+        render: (close: (result?: T) => void) => ReactNode,
+        options: OverlayOptions = {},
+      ) {
+        const id = nextId++;
+        const dismissible = options.dismissible ?? true;
+        return new Promise<T | undefined>((resolve) => {
+          const removeBackHandler = backHandlers.push(() => {
+            if (dismissible) get().close(id);
+          });
+          settle.set(id, (result) => {
+            removeBackHandler();
+            resolve(result as T | undefined);
+          });
+          const close = (result?: unknown) => get().close(id, result);
+          const entry: OverlayEntry = {
+            id,
+            kind,
+            dismissible,
+            label: options.label,
+            open: true,
+            render: render as (close: (result?: unknown) => void) => ReactNode,
+            close,
+          };
+          set({ entries: [...get().entries, entry] });
+        });
+      },
+
+      close(id, result) {
+        const finish = settle.get(id);
+        if (!finish) return;
+        settle.delete(id);
+        set({ entries: get().entries.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)) });
+        finish(result);
+        later(overlayExitMs, () => set({ entries: get().entries.filter((entry) => entry.id !== id) }));
+      },
+
+      showSnack(message, options = {}) {
+        retireSnack();
+        const snack: SnackEntry = {
+          id: nextId++,
+          message,
+          success: options.success ?? false,
+          action: options.action,
+          durationMs: options.durationMs ?? defaultSnackDurationMs,
+        };
+        set({ snack });
+        snackTimer = later(snack.durationMs, () => {
+          if (get().snack === snack) retireSnack();
+        });
+      },
+
+      hideSnack() {
+        retireSnack();
+      },
+
+      dispose() {
+        for (const id of Array.from(settle.keys())) get().close(id);
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        snackTimer = undefined;
+        set({ entries: [], snack: null, leavingSnack: null });
+      },
+    };
+  });
+}
