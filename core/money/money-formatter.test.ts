@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { builtInCurrency, type Currency } from './currency';
+import { MoneyFormatter } from './money-formatter';
+
+const dollar: Currency = {
+  code: 'USD',
+  name: 'Dollar',
+  symbol: '$',
+  decimals: 2,
+  exchangeRate: 1,
+  isBase: false,
+};
+
+describe('MoneyFormatter.formatConverted', () => {
+  it.each<[string, Partial<Currency>, number, string]>([
+    ['a whole amount shows no decimals', {}, 1500, '$1,500'],
+    ['a fractional amount shows exactly the decimals', {}, 12.5, '$12.50'],
+    ['thousands and decimals', {}, 1234567.891, '$1,234,567.89'],
+    ['a negative fraction', {}, -12.345, '$-12.35'],
+    ['zero', {}, 0, '$0'],
+    ['negative zero', {}, -0, '$0'],
+    ['a fraction that rounds to zero keeps no minus', {}, -0.001, '$0.00'],
+    ['decimals above the formatting limit are capped', { decimals: 50 }, 1.5, '$1.50000000000000000000'],
+    ['negative decimals count as none', { decimals: -3 }, 1.5, '$2'],
+    ['one code point outside the basic plane', { symbol: '\u{1F4B0}' }, 7, '\u{1F4B0}7'],
+    ['a longer symbol follows after a space', { symbol: 'USD' }, 7, '7 USD'],
+    ['no symbol gives the number alone', { symbol: '' }, 7, '7'],
+  ])('%s', (_, changes, amount, text) => {
+    expect(new MoneyFormatter({ ...dollar, ...changes }).formatConverted(amount)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [25000, '25,000 ل.س'],
+    [2.5, '3 ل.س'],
+    [-2.5, '-3 ل.س'],
+    [2.4999, '2 ل.س'],
+    [-0.4, '0 ل.س'],
+  ])('the built-in currency shows %d as %s', (amount, text) => {
+    expect(new MoneyFormatter(builtInCurrency).formatConverted(amount)).toBe(text);
+  });
+});
+
+describe('MoneyFormatter.format', () => {
+  it.each<[string, number, number, string]>([
+    ['converts at the rate', 100, 250000, '$2,500'],
+    ['converts to a fraction', 4, 10, '$2.50'],
+    ['a rate of 0 counts as 1', 0, 250, '$250'],
+    ['a negative rate counts as 1', -1, 250, '$250'],
+    ['a rate that is not a number counts as 1', Number.NaN, 250, '$250'],
+    ['an infinite rate counts as 1', Number.POSITIVE_INFINITY, 250, '$250'],
+  ])('%s', (_, exchangeRate, amount, text) => {
+    expect(new MoneyFormatter({ ...dollar, exchangeRate }).format(amount)).toBe(text);
+  });
+});

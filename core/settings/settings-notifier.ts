@@ -1,0 +1,43 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { canonicalLanguageCode } from '../i18n/translator';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { localeKey, readSettings, themeModeKey, type AppSettings, type ThemeMode } from './app-settings';
+
+export interface SettingsState {
+  readonly settings: AppSettings;
+  /**
+   * Switches the language at once, then keeps its canonical code. A failed write rejects,
+   * and the language stays switched for the run. A locale that is not a language tag is
+   * refused and changes nothing.
+   */
+  setLocale(locale: string): Promise<void>;
+  /** Switches the theme mode at once, then keeps it; a failed write rejects. */
+  setThemeMode(mode: ThemeMode): Promise<void>;
+  /** English from Arabic, Arabic from any other language. */
+  toggleLanguage(): Promise<void>;
+}
+
+export type SettingsNotifier = StoreApi<SettingsState>;
+
+/** The settings holder, built synchronously from the opened key-value store. */
+export function createSettingsNotifier(preferences: KeyValueStore): SettingsNotifier {
+  return createStore<SettingsState>()((set, get) => ({
+    settings: readSettings(preferences),
+
+    async setLocale(locale) {
+      const code = canonicalLanguageCode(locale);
+      if (code === null) throw new RangeError(`Not a language tag: ${JSON.stringify(locale)}`);
+      set({ settings: get().settings.copyWith({ locale: code }) });
+      await preferences.setString(localeKey, code);
+    },
+
+    async setThemeMode(mode) {
+      set({ settings: get().settings.copyWith({ themeMode: mode }) });
+      await preferences.setString(themeModeKey, mode);
+    },
+
+    toggleLanguage() {
+      return get().setLocale(get().settings.locale === 'ar' ? 'en' : 'ar');
+    },
+  }));
+}
