@@ -12,7 +12,7 @@ export default defineConfig({
   reporter: 'list',
   outputDir: 'test-results',
   use: {
-    baseURL: `http://localhost:${port}`,
+    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     launchOptions: {
       ...(process.env.CHROMIUM_PATH ? { executablePath: process.env.CHROMIUM_PATH } : {}),
@@ -29,7 +29,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
   webServer: {
     command: 'node --import tsx dev-backend/main.ts',
-    url: `http://localhost:${port}/api/v1/currencies`,
+    url: `http://127.0.0.1:${port}/api/v1/currencies`,
     env: { PORT: String(port), DEV_BACKEND_TEST_MODE: '1' },
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -1,0 +1,36 @@
+import '@core/theme/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createBrowserPlatform } from '@core/platform';
+import { openKeyValueStore } from '@core/platform/key-value-store';
+import { createAppScope } from '@core/scope/create-app-scope';
+import { preloadFonts } from '@core/theme/fonts';
+import { RootApp } from './root-app';
+import { routeTable } from './routes';
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  const root = createRoot(container);
+
+  const [preferences] = await Promise.all([openKeyValueStore(), preloadFonts()]);
+  const scope = createAppScope({
+    preferences,
+    appKind: 'customer',
+    platform: createBrowserPlatform(),
+    routeTable,
+  });
+  root.render(
+    <StrictMode>
+      <RootApp scope={scope} />
+    </StrictMode>,
+  );
+
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    window.addEventListener('load', () => {
+      navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+    });
+  }
+}
+
+void main();

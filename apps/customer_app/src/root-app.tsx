@@ -1,0 +1,88 @@
+import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppNavigator } from '@core/router/navigator';
+import { PageStack } from '@core/router/page-stack';
+import type { AppScope } from '@core/scope/app-scope';
+import { ScopeProviders } from '@core/scope/scope-providers';
+import type { ThemeMode } from '@core/settings/app-settings';
+import { useSettings } from '@core/settings/use-settings';
+import { PushHost, UpdateGate } from './guards';
+
+/** The product name, shown as the document title in every language. */
+export const appTitle = 'Korvanel';
+export const supportedLocales = ['ar', 'en'] as const;
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToDeviceBrightness(onChange: () => void): () => void {
+  const media = window.matchMedia?.(darkQuery);
+  media?.addEventListener('change', onChange);
+  return () => media?.removeEventListener('change', onChange);
+}
+
+const deviceIsDark = () => window.matchMedia?.(darkQuery).matches ?? false;
+
+/** The brightness in effect: the chosen one, or the device's for `system`. */
+export function useBrightness(mode: ThemeMode): 'light' | 'dark' {
+  const dark = useSyncExternalStore(subscribeToDeviceBrightness, deviceIsDark, () => false);
+  if (mode === 'system') return dark ? 'dark' : 'light';
+  return mode;
+}
+
+/** Puts the language, direction and theme on the document, so every page and overlay follows them. */
+function DocumentSettings() {
+  const { locale, themeMode } = useSettings();
+  const brightness = useBrightness(themeMode);
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = locale;
+    root.dir = locale === 'ar' ? 'rtl' : 'ltr';
+    root.dataset['theme'] = brightness;
+    document.title = appTitle;
+  }, [locale, brightness]);
+  return null;
+}
+
+/** The frame given the router and the page; it shows the page unchanged. */
+export function PageFrame({ page }: { router: AppNavigator; page: ReactNode }) {
+  return <>{page}</>;
+}
+
+const noForegroundHiddenTypes: ReadonlySet<string> = new Set();
+
+/**
+ * Wraps the routed content, once, in the two guards that stand above every page:
+ * the update gate outside, the push host inside it, and the page frame within.
+ */
+export function wrapPage(router: AppNavigator, page: ReactNode | null): ReactNode {
+  const content = page ?? <div style={{ width: 0, height: 0 }} />;
+  return (
+    <UpdateGate router={router}>
+      <PushHost
+        router={router}
+        onNotificationTap={() => undefined}
+        foregroundHiddenTypes={noForegroundHiddenTypes}
+      >
+        <PageFrame router={router} page={content} />
+      </PushHost>
+    </UpdateGate>
+  );
+}
+
+/** Starts the session restore once the first frame is up; the router shows the splash meanwhile. */
+function SessionRestore({ scope }: { scope: AppScope }) {
+  useEffect(() => {
+    void scope.session.restore();
+  }, [scope]);
+  return null;
+}
+
+/** The one application object: settings on the document, the guards and the page stack. */
+export function RootApp({ scope }: { scope: AppScope }) {
+  return (
+    <ScopeProviders scope={scope}>
+      <DocumentSettings />
+      <SessionRestore scope={scope} />
+      {wrapPage(scope.navigator, <PageStack />)}
+    </ScopeProviders>
+  );
+}

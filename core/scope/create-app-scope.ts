@@ -1,0 +1,79 @@
+import { ApiClient } from '../api/api-client';
+import { config } from '../config';
+import { createOverlayStore } from '../kit/overlay-store';
+import { createCurrencyNotifier } from '../money/currency-notifier';
+import type { Platform } from '../platform';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { AppKind } from '../records/app-kind';
+import { createBackHandlers } from '../router/back-handlers';
+import { createNavigator, type NavigatorOptions } from '../router/navigator';
+import type { RouteTable } from '../router/route-table';
+import { createPushTokenHolder } from '../session/push-token-holder';
+import { createSessionNotifier } from '../session/session-notifier';
+import { sessionView, type SessionState } from '../session/session-state';
+import { createSettingsNotifier } from '../settings/settings-notifier';
+import type { AppScope } from './app-scope';
+import { createQueryClient } from './query-client';
+
+export interface AppScopeOptions {
+  readonly preferences: KeyValueStore;
+  readonly appKind: AppKind;
+  readonly platform: Platform;
+  readonly routeTable: RouteTable;
+  readonly apiBaseUrl?: string;
+  readonly fetchImpl?: typeof fetch;
+  /** Browser hooks of the navigator; tests hand in a fake history. */
+  readonly navigation?: Pick<NavigatorOptions, 'history' | 'location' | 'popStateTarget' | 'initialLocation'>;
+}
+
+const sessionChanged = (a: SessionState, b: SessionState) =>
+  a.status !== b.status || a.user !== b.user || a.hasValue !== b.hasValue;
+
+/** Builds the root scope of one run and wires its holders to each other. */
+export function createAppScope(options: AppScopeOptions): AppScope {
+  const { preferences, appKind, platform } = options;
+  const queryClient = createQueryClient();
+  const settings = createSettingsNotifier(preferences);
+  const apiClient = new ApiClient({
+    baseUrl: options.apiBaseUrl ?? config.apiBaseUrl,
+    languageCode: () => settings.getState().settings.locale,
+    currency: () => preferences.getString('currency'),
+    ...(options.fetchImpl ? { fetchImpl: options.fetchImpl } : {}),
+  });
+  const pushToken = createPushTokenHolder();
+  const session = createSessionNotifier({
+    apiClient,
+    secureStorage: platform.secureStorage,
+    appKind,
+    queryClient,
+    pushToken,
+  });
+  const currency = createCurrencyNotifier({ apiClient, preferences, settings });
+  const backHandlers = createBackHandlers();
+  const overlays = createOverlayStore(backHandlers);
+  const navigator = createNavigator({
+    table: options.routeTable,
+    getSession: () => sessionView(session.getState()),
+    backHandlers,
+    ...options.navigation,
+  });
+  // The redirect follows the session's value; the account-setup flag alone does not move the user.
+  session.subscribe((next, previous) => {
+    if (sessionChanged(next, previous)) navigator.refresh();
+  });
+
+  return {
+    preferences,
+    appKind,
+    platform,
+    queryClient,
+    apiClient,
+    settings,
+    currency,
+    session,
+    pushToken,
+    backHandlers,
+    overlays,
+    navigator,
+  };
+}
