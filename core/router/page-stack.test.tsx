@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SessionView } from './auth-redirect';
+import { AppScopeProvider } from '../scope/app-scope';
+import { createTestScope } from '../scope/test-scope';
 import { createFakeBrowserHistory } from './fake-browser-history';
 import { createNavigator } from './navigator';
 import { NavigatorProvider, useIsTopPage } from './navigator-context';
@@ -54,11 +56,14 @@ function renderStack(initial: string, renderShell?: RenderShell) {
     location: browser.location,
     popStateTarget: browser.popStateTarget,
   });
+  // The pages read their texts from the settings of a root scope.
   const view = render(
     <StrictMode>
-      <NavigatorProvider navigator={navigator}>
-        {renderShell ? <PageStack renderShell={renderShell} /> : <PageStack />}
-      </NavigatorProvider>
+      <AppScopeProvider scope={createTestScope({ stored: { locale: 'en' } })}>
+        <NavigatorProvider navigator={navigator}>
+          {renderShell ? <PageStack renderShell={renderShell} /> : <PageStack />}
+        </NavigatorProvider>
+      </AppScopeProvider>
     </StrictMode>,
   );
   return { navigator, browser, view };
@@ -125,7 +130,8 @@ describe('PageStack', () => {
     const { navigator } = renderStack('/store');
     act(() => void navigator.push('/no-such-page'));
     const errorPage = screen.getByRole('main');
-    await userEvent.click(within(errorPage).getByRole('button'));
+    expect(within(errorPage).getByRole('heading')).toHaveTextContent('Something went wrong');
+    await userEvent.click(within(errorPage).getByRole('button', { name: 'Home' }));
     expect(navigator.store.getState().stack.map((entry) => entry.location)).toEqual(['/home']);
     expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
   });

@@ -1,5 +1,6 @@
-import { useNavigator } from './navigator-context';
+import { useTranslate } from '../i18n/use-translate';
 import { homePath } from './auth-redirect';
+import { useNavigator } from './navigator-context';
 import styles from './router-error-page.module.css';
 
 export type RouterErrorProps = {
@@ -8,25 +9,15 @@ export type RouterErrorProps = {
   readonly location: string;
 };
 
-const texts = {
-  ar: { title: 'حدث خطأ ما', home: 'الرئيسية' },
-  en: { title: 'Something went wrong', home: 'Home' },
-} as const;
-
 /** Shown for a location that no route serves; its one way out leads home. */
 export function RouterErrorPage({ reason }: RouterErrorProps) {
   const navigator = useNavigator();
-  const language = typeof document !== 'undefined' && document.documentElement.lang === 'en' ? 'en' : 'ar';
-  const text = texts[language];
+  const t = useTranslate();
   return (
     <main className={styles.page} data-reason={reason}>
-      <h1 className="type-title-large">{text.title}</h1>
-      <button
-        type="button"
-        className={`${styles.home} type-label-large`}
-        onClick={() => navigator.go(homePath)}
-      >
-        {text.home}
+      <h1 className="type-title-large">{t('somethingWrong')}</h1>
+      <button type="button" className={`${styles.home} type-label-large`} onClick={() => navigator.go(homePath)}>
+        {t('home')}
       </button>
     </main>
   );
