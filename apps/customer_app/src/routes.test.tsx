@@ -2,11 +2,10 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createFakeBrowserHistory } from '@core/router/fake-browser-history';
-import { createNavigator } from '@core/router/navigator';
-import { NavigatorProvider } from '@core/router/navigator-context';
 import { PageStack } from '@core/router/page-stack';
 import { matchLocation } from '@core/router/route-table';
+import { ScopeProviders } from '@core/scope/scope-providers';
+import { createTestScope } from '@core/scope/test-scope';
 import { routeTable } from './routes';
 
 type Expected =
@@ -56,21 +55,14 @@ describe('routeTable', () => {
   });
 
   it('loads a pushed screen lazily with its arguments and a way back', async () => {
-    const browser = createFakeBrowserHistory('/home');
-    const signedIn = { loading: false, hasValue: true, signedIn: true, accountSetupPending: false };
-    const navigator = createNavigator({
-      table: routeTable,
-      initialLocation: '/home',
-      getSession: () => signedIn,
-      history: browser.history,
-      location: browser.location,
-      popStateTarget: browser.popStateTarget,
-    });
+    const scope = createTestScope({ routeTable, initialLocation: '/home', stored: { locale: 'en' } });
+    await scope.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
+    const navigator = scope.navigator;
     render(
       <StrictMode>
-        <NavigatorProvider navigator={navigator}>
+        <ScopeProviders scope={scope}>
           <PageStack />
-        </NavigatorProvider>
+        </ScopeProviders>
       </StrictMode>,
     );
     expect(await screen.findByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
