@@ -19,7 +19,7 @@ export const welcomePath = '/welcome';
 export const accountSetupPath = '/account-setup';
 export const homePath = '/home';
 
-function pathOf(location: string): string {
+export function pathOf(location: string): string {
   return parseLocation(location)?.path ?? location;
 }
 

@@ -157,6 +157,8 @@ describe('createNavigator', () => {
       ['/orders/7', [signedOut], ['/welcome']],
       ['/orders/7', [signedOut, signedIn], ['/home']],
       ['/sign-in', [signedIn], ['/home']],
+      ['/sign-in', [signedOut], ['/sign-in']],
+      ['/forgot-password', [signedOut], ['/forgot-password']],
       ['/account-setup', [signedIn], ['/home']],
       ['/no-such-page', [signedIn], ['/home']],
       ['/orders/7x', [signedIn], ['/home']],

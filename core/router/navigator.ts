@@ -5,7 +5,10 @@ import {
   homePath,
   isLaunchLinkTarget,
   isRestoring,
+  pathOf,
+  publicPaths,
   splashPath,
+  welcomePath,
   type SessionView,
 } from './auth-redirect';
 import { createBackHandlers, type BackHandlers } from './back-handlers';
@@ -183,6 +186,10 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
       !session.accountSetupPending &&
       isLaunchLinkTarget(landing, table);
     if (opensLaunchLink && landing !== null) return { kind: 'redirect', location: landing, launch: true };
+    // A signed-out customer who reloads a sign-in page stays on it.
+    const opensPublicLink =
+      landing !== null && location === welcomePath && !session.signedIn && publicPaths.includes(pathOf(landing));
+    if (opensPublicLink && landing !== null) return { kind: 'redirect', location: landing, launch: false };
     return { kind: 'redirect', location, launch: false };
   }
 
