@@ -1,0 +1,164 @@
+import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import lockResetSvg from '@material-symbols/svg-400/outlined/lock_reset.svg?raw';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useIsArabic, useTranslate } from '../../i18n/use-translate';
+import { AppButton } from '../../kit/app-button';
+import { FormScope, useFormController } from '../../kit/form-scope';
+import { Icon } from '../../kit/icon';
+import { LabeledTextField } from '../../kit/labeled-text-field';
+import { RoundIconButton } from '../../kit/round-icon-button';
+import { useSnackMessages } from '../../kit/snack-messages';
+import { createValidators } from '../../kit/validators';
+import type { AppNavigator } from '../../router/navigator';
+import { useCanPop, useNavigator } from '../../router/navigator-context';
+import { useSessionNotifier } from '../../session/use-session';
+import styles from './reset-password-screen.module.css';
+
+export const signInPath = '/sign-in';
+
+/** Leaves for `location` with nothing below it, so back does not return to the pages left. */
+export function goReplacingStack(navigator: Pick<AppNavigator, 'go' | 'pop'>, location: string): void {
+  while (navigator.pop()) {
+    // Down to the root page, which `go` then replaces.
+  }
+  navigator.go(location);
+}
+
+/**
+ * Sets a new password with a one-time code, in two stages on one page: the customer asks
+ * for a code, then types it with the new password. The session itself is never changed.
+ */
+export function ResetPasswordScreen() {
+  const translate = useTranslate();
+  const isArabic = useIsArabic();
+  const session = useSessionNotifier();
+  const navigator = useNavigator();
+  const canPop = useCanPop();
+  const { showSnack, showErrorSnack } = useSnackMessages();
+  const form = useFormController();
+  const validators = useMemo(() => createValidators(translate), [translate]);
+
+  const [identifier, setIdentifier] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const open = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busyNow.current || !form.validate()) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      if (!codeSent) {
+        await session.requestResetCode(identifier);
+        setCodeSent(true);
+        if (open.current) showSnack(translate('sendCode'), { success: true });
+      } else {
+        await session.resetPassword(identifier, code.trim(), password);
+        if (open.current) {
+          showSnack(translate('thanks'), { success: true });
+          goReplacingStack(navigator, signInPath);
+        }
+      }
+    } catch (error) {
+      if (open.current) showErrorSnack(error);
+    } finally {
+      busyNow.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        {canPop && (
+          <RoundIconButton
+            icon={arrowBackSvg}
+            label={isArabic ? 'رجوع' : 'Back'}
+            background="transparent"
+            flipInRtl
+            onTap={() => navigator.pop()}
+          />
+        )}
+      </header>
+      <main className={styles.body}>
+        <div className={styles.iconBox}>
+          <Icon svg={lockResetSvg} size={72} />
+        </div>
+        <h1 className={`${styles.title} type-headline-medium`}>{translate('resetPassword')}</h1>
+        <p className={`${styles.subtitle} type-body-large`}>{translate('resetSubtitle')}</p>
+        <FormScope controller={form}>
+          <form className={styles.form} noValidate onSubmit={onSubmit}>
+            <LabeledTextField
+              label={translate('emailOrPhone')}
+              hint={translate('emailOrPhoneHint')}
+              value={identifier}
+              onChanged={setIdentifier}
+              validator={validators.identifier}
+              keyboardType="email"
+              textInputAction={codeSent ? 'next' : 'done'}
+              onSubmitted={codeSent ? undefined : () => void submit()}
+              autofillHints={['email']}
+              enabled={!codeSent}
+              name="identifier"
+            />
+            {codeSent && (
+              <div className={styles.codeSection}>
+                <div className={styles.codeSectionInner}>
+                  <LabeledTextField
+                    label={translate('verificationCode')}
+                    hint="••••••"
+                    value={code}
+                    onChanged={setCode}
+                    validator={validators.required}
+                    keyboardType="number"
+                    textInputAction="next"
+                    textAlign="center"
+                    autofillHints={['oneTimeCode']}
+                    name="code"
+                    autoFocus
+                  />
+                  <LabeledTextField
+                    label={translate('newPassword')}
+                    hint={translate('passwordHint')}
+                    value={password}
+                    onChanged={setPassword}
+                    validator={validators.password}
+                    obscure
+                    textInputAction="done"
+                    onSubmitted={() => void submit()}
+                    autofillHints={['newPassword']}
+                    name="new-password"
+                  />
+                </div>
+              </div>
+            )}
+            <AppButton
+              className={styles.submit}
+              label={translate(codeSent ? 'save' : 'sendCode')}
+              tone="primary"
+              height={58}
+              expand
+              loading={busy}
+              onPressed={() => void submit()}
+            />
+          </form>
+        </FormScope>
+      </main>
+    </div>
+  );
+}
