@@ -15,6 +15,12 @@ function pageOrigin(): string {
   return typeof window === 'undefined' ? 'http://localhost' : window.location.origin;
 }
 
+/** An address of a file the app itself serves (from its public folder), made absolute. */
+function ownFileUrl(path: string): string {
+  const base = env['BASE_URL'] ?? '/';
+  return new URL(`${base.replace(/\/*$/, '/')}${path}`, pageOrigin()).href;
+}
+
 const apiOriginSetting = setting('VITE_API_ORIGIN', 'https://api.korvanel.app');
 
 /** Scheme and host of the API, without a path, e.g. "https://api.korvanel.app". */
@@ -45,6 +51,11 @@ export const config = {
   support: {
     clickToChatHost: setting('VITE_CLICK_TO_CHAT_HOST', 'wa.me'),
     phone: setting('VITE_SUPPORT_PHONE', '+963000000000'),
+  },
+  /** The pictures of the signed-out pages: the welcome page's top and the wide layout's brand panel. */
+  heroImages: {
+    welcome: setting('VITE_WELCOME_HERO_URL', ownFileUrl('images/welcome-hero.svg')),
+    auth: setting('VITE_AUTH_HERO_URL', ownFileUrl('images/auth-hero.svg')),
   },
   mapSearchHost: setting('VITE_MAP_SEARCH_HOST', 'www.openstreetmap.org'),
   /** The installed build number, set at build time. */

@@ -8,59 +8,106 @@ import {
   type RouteTransition,
   type ShellTab,
 } from '@core/router/route-table';
+import { SplashScreen } from '@core/shell/splash-screen';
 
-/** A lazily loaded stand-in for a screen, showing its name and props. */
-function placeholder(name: string): ComponentType<RouteProps> {
-  return lazy(() =>
-    import('./placeholder-screen').then(({ PlaceholderScreen }) => ({
-      default: function Placeholder(props: RouteProps) {
+type Screen = ComponentType<RouteProps>;
+
+/** A screen loaded with its own chunk the first time its route is shown. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Screen): Screen {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+/** A stand-in for a screen that a later part of the app fills, showing its name and props. */
+function placeholder(name: string): Screen {
+  return lazyScreen(
+    () => import('./placeholder-screen'),
+    ({ PlaceholderScreen }) =>
+      function Placeholder(props: RouteProps) {
         return <PlaceholderScreen name={name} args={props} />;
       },
-    })),
   );
 }
 
-function screen(
-  path: string,
-  name: string,
-  transition: RouteTransition = 'standard',
-  parse?: (params: PathParams, query: URLSearchParams) => RouteProps | null,
-) {
-  const component = placeholder(name);
-  return defineRoute(
-    parse ? { path, name, transition, parse, component } : { path, name, transition, component },
-  );
+interface RouteOptions {
+  readonly transition?: RouteTransition;
+  readonly shell?: ShellTab;
+  readonly parse?: (params: PathParams, query: URLSearchParams) => RouteProps | null;
 }
 
-function tab(path: string, name: string, shell: ShellTab) {
-  return defineRoute({ path, name, shell, transition: 'standard', component: placeholder(name) });
+function route(path: string, name: string, component: Screen, options: RouteOptions = {}) {
+  const { transition = 'standard', shell, parse } = options;
+  return defineRoute({
+    path,
+    name,
+    transition,
+    component,
+    ...(shell ? { shell } : {}),
+    ...(parse ? { parse } : {}),
+  });
 }
+
+const authPages = () => import('@core/auth/auth-pages');
+const WelcomePage = lazyScreen(authPages, (m) => m.WelcomePage);
+const auth = { transition: 'auth' } as const;
 
 /** The app's routes; the first one that matches a location serves it. */
 export const routeTable = defineRouteTable([
-  screen('/splash', 'SplashScreen'),
-  screen('/', 'WelcomeScreen', 'auth'),
-  screen('/welcome', 'WelcomeScreen', 'auth'),
-  screen('/sign-in', 'SignInScreen', 'auth'),
-  screen('/sign-up', 'SignUpScreen', 'auth'),
-  screen('/account-setup', 'AccountSetupScreen', 'auth'),
-  screen('/forgot-password', 'ResetPasswordScreen'),
-  tab('/home', 'HomeScreen', 'home'),
-  tab('/search', 'SearchScreen', 'search'),
-  tab('/orders', 'OrdersScreen', 'orders'),
-  tab('/profile', 'ProfileScreen', 'profile'),
-  screen('/stores/:id', 'StoreScreen', 'standard', idArgs),
-  screen('/verticals/:slug', 'VerticalScreen', 'standard', (params, query) =>
-    params.slug === undefined ? null : { slug: params.slug, title: queryText(query, 'title') },
+  route('/splash', 'SplashScreen', SplashScreen),
+  route('/', 'WelcomeScreen', WelcomePage, auth),
+  route('/welcome', 'WelcomeScreen', WelcomePage, auth),
+  route(
+    '/sign-in',
+    'SignInScreen',
+    lazyScreen(authPages, (m) => m.SignInPage),
+    auth,
   ),
-  screen('/checkout', 'CheckoutScreen'),
-  screen('/orders/:id', 'OrderDetailsScreen', 'standard', (params, query) => {
-    const args = idArgs(params);
-    return args && { ...args, placed: queryFlag(query, 'placed') };
+  route(
+    '/sign-up',
+    'SignUpScreen',
+    lazyScreen(authPages, (m) => m.SignUpPage),
+    auth,
+  ),
+  route(
+    '/account-setup',
+    'AccountSetupScreen',
+    lazyScreen(authPages, (m) => m.AccountSetupPage),
+    auth,
+  ),
+  route(
+    '/forgot-password',
+    'ResetPasswordScreen',
+    lazyScreen(
+      () => import('@core/auth/reset/reset-password-page'),
+      (m) => m.ResetPasswordPage,
+    ),
+  ),
+  route('/home', 'HomeScreen', placeholder('HomeScreen'), { shell: 'home' }),
+  route('/search', 'SearchScreen', placeholder('SearchScreen'), { shell: 'search' }),
+  route('/orders', 'OrdersScreen', placeholder('OrdersScreen'), { shell: 'orders' }),
+  route(
+    '/profile',
+    'ProfileScreen',
+    lazyScreen(
+      () => import('@core/profile/profile-screen'),
+      (m) => m.ProfileScreen,
+    ),
+    { shell: 'profile' },
+  ),
+  route('/stores/:id', 'StoreScreen', placeholder('StoreScreen'), { parse: idArgs }),
+  route('/verticals/:slug', 'VerticalScreen', placeholder('VerticalScreen'), {
+    parse: (params, query) =>
+      params.slug === undefined ? null : { slug: params.slug, title: queryText(query, 'title') },
   }),
-  screen('/orders/:id/chat', 'OrderChatScreen', 'standard', idArgs),
-  screen('/addresses', 'AddressesScreen'),
-  screen('/addresses/new', 'AddAddressScreen'),
-  screen('/favorites', 'FavoritesScreen'),
-  screen('/support', 'SupportScreen'),
+  route('/checkout', 'CheckoutScreen', placeholder('CheckoutScreen')),
+  route('/orders/:id', 'OrderDetailsScreen', placeholder('OrderDetailsScreen'), {
+    parse: (params, query) => {
+      const args = idArgs(params);
+      return args && { ...args, placed: queryFlag(query, 'placed') };
+    },
+  }),
+  route('/orders/:id/chat', 'OrderChatScreen', placeholder('OrderChatScreen'), { parse: idArgs }),
+  route('/addresses', 'AddressesScreen', placeholder('AddressesScreen')),
+  route('/addresses/new', 'AddAddressScreen', placeholder('AddAddressScreen')),
+  route('/favorites', 'FavoritesScreen', placeholder('FavoritesScreen')),
+  route('/support', 'SupportScreen', placeholder('SupportScreen')),
 ]);

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '../api/api-exception';
+import { useTranslate } from '../i18n/use-translate';
+import type { FormController } from '../kit/form-scope';
+import { useSnackMessages } from '../kit/snack-messages';
+
+type FieldErrors = Readonly<Record<string, string>>;
+
+const noFieldErrors: FieldErrors = Object.freeze({});
+
+export interface AuthSubmitOptions {
+  readonly form: FormController;
+  /** The server's field names that the form shows under one of its fields. */
+  readonly shownFields: readonly string[];
+}
+
+export interface AuthSubmit {
+  readonly agreed: boolean;
+  setAgreed(ticked: boolean): void;
+  /** The terms box looks wrong: the last submit came without it, and it is still unticked. */
+  readonly showTermsError: boolean;
+  readonly busy: boolean;
+  /** The server's errors of the last failed submit, by field name. */
+  readonly fieldErrors: FieldErrors;
+  /**
+   * Validates the form, checks the terms box and runs `send`. A failure puts the server's
+   * field errors under the fields (as `readFieldErrors` maps them); when none of them
+   * belongs to a field the form shows, the failure goes to the snack bar as well.
+   */
+  submit(send: () => Promise<void>, readFieldErrors?: (error: ApiException) => FieldErrors): Promise<void>;
+}
+
+/** The state and the submit flow that the sign-in and sign-up forms share. */
+export function useAuthSubmit({ form, shownFields }: AuthSubmitOptions): AuthSubmit {
+  const translate = useTranslate();
+  const { showSnack, showErrorSnack } = useSnackMessages();
+  const [agreed, setAgreed] = useState(false);
+  const [termsMissed, setTermsMissed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
+  const mounted = useRef(false);
+  // The keyboard's done key can submit while the button shows its spinner; one request at a time.
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit: AuthSubmit['submit'] = async (send, readFieldErrors = (error) => error.errors) => {
+    if (running.current) return;
+    setFieldErrors(noFieldErrors);
+    setTermsMissed(!agreed);
+    if (!form.validate()) return;
+    if (!agreed) {
+      showSnack(translate('mustAgree'));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await send();
+    } catch (thrown) {
+      if (!mounted.current) return;
+      const error = ApiException.from(thrown);
+      const errors = readFieldErrors(error);
+      setFieldErrors(errors);
+      if (!shownFields.some((field) => Object.hasOwn(errors, field))) showErrorSnack(error);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return {
+    agreed,
+    setAgreed,
+    showTermsError: termsMissed && !agreed,
+    busy,
+    fieldErrors,
+    submit,
+  };
+}
