@@ -6,7 +6,11 @@ async function watchFirstPaint(page: Page) {
     const seen = new MutationObserver(() => {
       if (!document.body) return;
       const root = document.documentElement;
-      (window as unknown as { firstPaint: string[] }).firstPaint = [root.lang, root.dir, root.dataset['theme'] ?? ''];
+      (window as unknown as { firstPaint: string[] }).firstPaint = [
+        root.lang,
+        root.dir,
+        root.dataset['theme'] ?? '',
+      ];
       seen.disconnect();
     });
     seen.observe(document, { childList: true, subtree: true });
@@ -46,7 +50,9 @@ test('a fresh profile opens in Arabic, right to left, light, in Cairo', async ({
   });
 });
 
-test('stored English and dark open in English, left to right, dark, in Outfit, without a flash', async ({ page }) => {
+test('stored English and dark open in English, left to right, dark, in Outfit, without a flash', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.evaluate(() => {
     localStorage.setItem('locale', 'en');
@@ -66,7 +72,9 @@ test('stored English and dark open in English, left to right, dark, in Outfit, w
   });
 });
 
-test('the app and the API share one origin, with the error shape on unknown API paths', async ({ request }) => {
+test('the app and the API share one origin, with the error shape on unknown API paths', async ({
+  request,
+}) => {
   const currencies = await request.get('/api/v1/currencies', { headers: { 'Accept-Language': 'en' } });
   expect(currencies.ok()).toBe(true);
   const { data } = (await currencies.json()) as { data: Array<{ code: string; is_base: boolean }> };

@@ -1,0 +1,52 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export type Language = 'ar' | 'en';
+export type Brightness = 'light' | 'dark';
+
+export const demoCustomer = {
+  email: 'demo@korvanel.app',
+  phone: '+963 944 000 001',
+  password: 'korvanel-demo',
+};
+
+/** Restores the development back end's seed state, so each journey starts from the same data. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/api/test/reset', { data: {} });
+  expect(answer.ok()).toBe(true);
+}
+
+/** Opens the app once and stores the language and theme, as a returning customer would have them. */
+export async function openWith(page: Page, language: Language, brightness: Brightness = 'light', path = '/') {
+  await page.goto('/welcome');
+  await page.evaluate(
+    ([locale, theme]) => {
+      localStorage.setItem('locale', locale);
+      localStorage.setItem('theme_mode', theme);
+    },
+    [language, brightness] as const,
+  );
+  await page.goto(path);
+}
+
+/** The one-time code the back end issued for an identifier (test mode only). */
+export async function oneTimeCodeFor(request: APIRequestContext, identifier: string): Promise<string> {
+  const answer = await request.get(`/api/test/otp?identifier=${encodeURIComponent(identifier)}`);
+  expect(answer.ok()).toBe(true);
+  const { data } = (await answer.json()) as { data: { code: string } };
+  return data.code;
+}
+
+/** The path (and query) the app shows. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+export async function expectPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => pathOf(page), { timeout: 10_000 }).toBe(path);
+}
+
+/** A unique e-mail address for a new account in this run. */
+export function freshEmail(label: string): string {
+  return `${label}-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@example.com`;
+}
