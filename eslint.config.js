@@ -36,9 +36,29 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  { files: ['core/**'], rules: never(['@shopping/*', '@orders/*', '@app/*', '**/features/**', '**/apps/**', ...backendAndE2e]) },
-  { files: ['features/shopping/**'], rules: never(['@orders/*', '**/features/orders/**', '@app/*', ...backendAndE2e]) },
-  { files: ['features/orders/**'], rules: never(['@shopping/*', '**/features/shopping/**', '@app/*', ...backendAndE2e]) },
+  {
+    files: ['core/**'],
+    rules: never(['@shopping/*', '@orders/*', '@app/*', '**/features/**', '**/apps/**', ...backendAndE2e]),
+  },
+  {
+    files: ['features/shopping/**'],
+    rules: never(['@orders/*', '**/features/orders/**', '@app/*', ...backendAndE2e]),
+  },
+  {
+    files: ['features/orders/**'],
+    rules: never(['@shopping/*', '**/features/shopping/**', '@app/*', ...backendAndE2e]),
+  },
   { files: ['apps/**'], rules: never(backendAndE2e) },
-  { files: ['dev-backend/**'], rules: never(['@core/*', '@shopping/*', '@orders/*', '@app/*', '**/core/**', '**/features/**', '**/apps/**']) },
+  {
+    files: ['dev-backend/**'],
+    rules: never([
+      '@core/*',
+      '@shopping/*',
+      '@orders/*',
+      '@app/*',
+      '**/core/**',
+      '**/features/**',
+      '**/apps/**',
+    ]),
+  },
 );

@@ -24,7 +24,8 @@ function ownFileUrl(path: string): string {
 const apiOriginSetting = setting('VITE_API_ORIGIN', 'https://api.korvanel.app');
 
 /** Scheme and host of the API, without a path, e.g. "https://api.korvanel.app". */
-export const apiOrigin: string = apiOriginSetting === 'self' ? pageOrigin() : apiOriginSetting.replace(/\/+$/, '');
+export const apiOrigin: string =
+  apiOriginSetting === 'self' ? pageOrigin() : apiOriginSetting.replace(/\/+$/, '');
 
 /** Host name of the API, also the live-event socket's host unless overridden. */
 export const apiHost: string = new URL(apiOrigin).hostname;
@@ -35,7 +36,9 @@ export const config = {
   broadcastingAuthUrl: `${apiOrigin}/api/broadcasting/auth`,
   websocket: {
     host: setting('VITE_WS_HOST', apiHost),
-    port: Number(setting('VITE_WS_PORT', apiOriginSetting === 'self' ? new URL(apiOrigin).port || '80' : '443')),
+    port: Number(
+      setting('VITE_WS_PORT', apiOriginSetting === 'self' ? new URL(apiOrigin).port || '80' : '443'),
+    ),
     useTls: setting('VITE_WS_TLS', new URL(apiOrigin).protocol === 'https:' ? 'true' : 'false') === 'true',
     appKey: setting('VITE_WS_APP_KEY', 'korvanel-app-key'),
   },

@@ -18,5 +18,14 @@ const run = (cmd, args) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run('npx', ['vite', 'build', '--config', 'apps/customer_app/vite.config.ts', '--mode', 'devbackend', '--logLevel', 'warn']);
+run('npx', [
+  'vite',
+  'build',
+  '--config',
+  'apps/customer_app/vite.config.ts',
+  '--mode',
+  'devbackend',
+  '--logLevel',
+  'warn',
+]);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

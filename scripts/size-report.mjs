@@ -8,10 +8,23 @@ import { gzipSync } from 'node:zlib';
 
 const dist = 'dist';
 if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['vite', 'build', '--config', 'apps/customer_app/vite.config.ts', '--mode', 'devbackend', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: process.env,
-  });
+  const built = spawnSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'apps/customer_app/vite.config.ts',
+      '--mode',
+      'devbackend',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      stdio: 'inherit',
+      env: process.env,
+    },
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -29,7 +42,8 @@ for (const tag of tags) {
 const fonts = new Set();
 for (const css of styles) {
   const text = readFileSync(join(dist, css), 'utf8');
-  for (const m of text.matchAll(/url\(([^)]+\.woff2)\)/g)) fonts.add(new URL(m[1].replace(/["']/g, ''), `http://x${css}`).pathname);
+  for (const m of text.matchAll(/url\(([^)]+\.woff2)\)/g))
+    fonts.add(new URL(m[1].replace(/["']/g, ''), `http://x${css}`).pathname);
 }
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
@@ -46,5 +60,8 @@ const group = (title, files) => {
   return sum;
 };
 
-const total = group('JavaScript (gzip)', scripts) + group('CSS (gzip)', styles) + group('Fonts named by the first screen CSS (gzip)', fonts);
+const total =
+  group('JavaScript (gzip)', scripts) +
+  group('CSS (gzip)', styles) +
+  group('Fonts named by the first screen CSS (gzip)', fonts);
 console.log(`Total first screen (gzip): ${kb(total)}`);

@@ -45,7 +45,9 @@ function storageStore(storage: Storage): KeyValueStore {
  * Opens the browser's `localStorage`. Where it cannot be reached at all (blocked
  * cookies, some private modes throw on access) the run continues on a store in memory.
  */
-export async function openKeyValueStore(getStorage: () => Storage = () => window.localStorage): Promise<KeyValueStore> {
+export async function openKeyValueStore(
+  getStorage: () => Storage = () => window.localStorage,
+): Promise<KeyValueStore> {
   try {
     const storage = getStorage();
     const probe = '__kv_probe__';

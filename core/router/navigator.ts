@@ -188,7 +188,10 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     if (opensLaunchLink && landing !== null) return { kind: 'redirect', location: landing, launch: true };
     // A signed-out customer who reloads a sign-in page stays on it.
     const opensPublicLink =
-      landing !== null && location === welcomePath && !session.signedIn && publicPaths.includes(pathOf(landing));
+      landing !== null &&
+      location === welcomePath &&
+      !session.signedIn &&
+      publicPaths.includes(pathOf(landing));
     if (opensPublicLink && landing !== null) return { kind: 'redirect', location: landing, launch: false };
     return { kind: 'redirect', location, launch: false };
   }

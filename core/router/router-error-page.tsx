@@ -16,7 +16,11 @@ export function RouterErrorPage({ reason }: RouterErrorProps) {
   return (
     <main className={styles.page} data-reason={reason}>
       <h1 className="type-title-large">{t('somethingWrong')}</h1>
-      <button type="button" className={`${styles.home} type-label-large`} onClick={() => navigator.go(homePath)}>
+      <button
+        type="button"
+        className={`${styles.home} type-label-large`}
+        onClick={() => navigator.go(homePath)}
+      >
         {t('home')}
       </button>
     </main>

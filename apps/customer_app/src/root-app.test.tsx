@@ -42,7 +42,12 @@ describe('RootApp', () => {
   it('puts language, direction and theme on the document and follows changes', async () => {
     const { scope } = start({ stored: { locale: 'en', theme_mode: 'dark' } });
     const root = document.documentElement;
-    expect([root.lang, root.dir, root.dataset['theme'], document.title]).toEqual(['en', 'ltr', 'dark', 'Korvanel']);
+    expect([root.lang, root.dir, root.dataset['theme'], document.title]).toEqual([
+      'en',
+      'ltr',
+      'dark',
+      'Korvanel',
+    ]);
     await act(() => scope.settings.getState().toggleLanguage());
     await act(() => scope.settings.getState().setThemeMode('light'));
     expect([root.lang, root.dir, root.dataset['theme']]).toEqual(['ar', 'rtl', 'light']);
