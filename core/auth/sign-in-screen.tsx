@@ -1,20 +1,15 @@
 import { useMemo, useState } from 'react';
 import { useTranslate } from '../i18n/use-translate';
-import { AppButton } from '../kit/app-button';
 import { FormScope, useFormController } from '../kit/form-scope';
 import { LabeledTextField } from '../kit/labeled-text-field';
-import { useSnackMessages } from '../kit/snack-messages';
 import { createValidators } from '../kit/validators';
 import { useNavigator } from '../router/navigator-context';
 import { useSessionNotifier } from '../session/use-session';
 import { LanguageToggle } from '../settings/language-toggle';
 import { BrandWordmark } from '../shell/brand-wordmark';
+import { useAuthFormFooter } from './auth-form-footer';
 import { AuthFormItems } from './auth-form-items';
-import { GoogleSignInButton } from './google/google-sign-in-button';
-import { OrDivider } from './or-divider';
 import styles from './sign-in-screen.module.css';
-import { TermsLine } from './terms-line';
-import { TextWithAction } from './text-with-action';
 import { useAuthSubmit } from './use-auth-submit';
 
 const shownFields = ['identifier', 'password'] as const;
@@ -27,7 +22,6 @@ export function SignInScreen() {
   const translate = useTranslate();
   const navigator = useNavigator();
   const session = useSessionNotifier();
-  const { showSnack } = useSnackMessages();
   const validators = useMemo(() => createValidators(translate), [translate]);
   const form = useFormController();
   const auth = useAuthSubmit({ form, shownFields });
@@ -36,6 +30,15 @@ export function SignInScreen() {
 
   const submit = () => void auth.submit(() => session.signIn(identifier, password));
   const errorOf = (field: string) => auth.fieldErrors[field] ?? null;
+
+  const footer = useAuthFormFooter({
+    auth,
+    submit,
+    termsGap: 10,
+    submitLabel: 'signIn',
+    dividerCaption: 'signInWith',
+    other: { text: 'noAccount', action: 'signUp', path: '/sign-up' },
+  });
 
   return (
     <div className={styles.page}>
@@ -115,45 +118,7 @@ export function SignInScreen() {
                     </div>
                   ),
                 },
-                {
-                  key: 'terms',
-                  gap: 10,
-                  node: (
-                    <TermsLine
-                      value={auth.agreed}
-                      onChanged={auth.setAgreed}
-                      onLinkTap={() => showSnack(translate('comingSoon'))}
-                      showError={auth.showTermsError}
-                    />
-                  ),
-                },
-                {
-                  key: 'submit',
-                  gap: 22,
-                  node: (
-                    <AppButton
-                      label={translate('signIn')}
-                      tone="primary"
-                      height={58}
-                      expand
-                      loading={auth.busy}
-                      onPressed={submit}
-                    />
-                  ),
-                },
-                { key: 'divider', gap: 26, node: <OrDivider caption={translate('signInWith')} /> },
-                { key: 'google', gap: 20, node: <GoogleSignInButton height={58} /> },
-                {
-                  key: 'switch',
-                  gap: 14,
-                  node: (
-                    <TextWithAction
-                      text={translate('noAccount')}
-                      action={translate('signUp')}
-                      onTap={() => navigator.go('/sign-up')}
-                    />
-                  ),
-                },
+                ...footer,
               ]}
             />
           </FormScope>

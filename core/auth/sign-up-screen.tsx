@@ -1,21 +1,15 @@
 import { useMemo, useState } from 'react';
 import type { ApiException } from '../api/api-exception';
 import { useTranslate, useTranslator } from '../i18n/use-translate';
-import { AppButton } from '../kit/app-button';
 import { FormScope, useFormController } from '../kit/form-scope';
 import { LabeledTextField } from '../kit/labeled-text-field';
-import { useSnackMessages } from '../kit/snack-messages';
 import { createValidators } from '../kit/validators';
-import { useNavigator } from '../router/navigator-context';
 import { useSessionNotifier } from '../session/use-session';
 import { LanguageToggle } from '../settings/language-toggle';
 import { BrandWordmark } from '../shell/brand-wordmark';
+import { useAuthFormFooter } from './auth-form-footer';
 import { AuthFormItems } from './auth-form-items';
-import { GoogleSignInButton } from './google/google-sign-in-button';
-import { OrDivider } from './or-divider';
 import styles from './sign-up-screen.module.css';
-import { TermsLine } from './terms-line';
-import { TextWithAction } from './text-with-action';
 import { useAuthSubmit } from './use-auth-submit';
 
 const shownFields = ['name', 'email', 'phone', 'password'] as const;
@@ -58,9 +52,7 @@ function signUpFieldErrors(error: ApiException): Readonly<Record<string, string>
 export function SignUpScreen() {
   const translate = useTranslate();
   const { languageCode } = useTranslator();
-  const navigator = useNavigator();
   const session = useSessionNotifier();
-  const { showSnack } = useSnackMessages();
   const validators = useMemo(() => createValidators(translate), [translate]);
   const form = useFormController();
   const auth = useAuthSubmit({ form, shownFields });
@@ -76,6 +68,15 @@ export function SignUpScreen() {
       signUpFieldErrors,
     );
   const errorOf = (field: string) => auth.fieldErrors[field] ?? null;
+
+  const footer = useAuthFormFooter({
+    auth,
+    submit,
+    termsGap: 20,
+    submitLabel: 'signUp',
+    dividerCaption: 'signUpWith',
+    other: { text: 'haveAccount', action: 'signIn', path: '/sign-in' },
+  });
 
   return (
     <div className={styles.page}>
@@ -172,45 +173,7 @@ export function SignUpScreen() {
                   />
                 ),
               },
-              {
-                key: 'terms',
-                gap: 20,
-                node: (
-                  <TermsLine
-                    value={auth.agreed}
-                    onChanged={auth.setAgreed}
-                    onLinkTap={() => showSnack(translate('comingSoon'))}
-                    showError={auth.showTermsError}
-                  />
-                ),
-              },
-              {
-                key: 'submit',
-                gap: 22,
-                node: (
-                  <AppButton
-                    label={translate('signUp')}
-                    tone="primary"
-                    height={58}
-                    expand
-                    loading={auth.busy}
-                    onPressed={submit}
-                  />
-                ),
-              },
-              { key: 'divider', gap: 26, node: <OrDivider caption={translate('signUpWith')} /> },
-              { key: 'google', gap: 20, node: <GoogleSignInButton height={58} /> },
-              {
-                key: 'switch',
-                gap: 14,
-                node: (
-                  <TextWithAction
-                    text={translate('haveAccount')}
-                    action={translate('signIn')}
-                    onTap={() => navigator.go('/sign-in')}
-                  />
-                ),
-              },
+              ...footer,
             ]}
           />
         </FormScope>
