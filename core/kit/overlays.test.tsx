@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackHandlers } from '../router/back-handlers';
 import { createOverlayStore } from './overlay-store';
-import { OverlaysProvider, OverlayTitle, useOverlays, type Overlays } from './overlays';
+import { OverlayTitle } from './overlay-view';
+import { OverlaysProvider, useOverlays, type Overlays } from './overlays';
 
 function setup() {
   const backHandlers = createBackHandlers();
@@ -46,7 +47,7 @@ describe('sheets and dialogs', () => {
       act(() => {
         result = overlays[method]<string>((close) => <Choice close={close} />);
       });
-      const dialog = screen.getByRole('dialog', { name: 'Pick one' });
+      const dialog = await screen.findByRole('dialog', { name: 'Pick one' });
       expect(backHandlers.size).toBe(1);
       await userEvent.click(screen.getByRole('button', { name: 'Cash' }));
       await expect(result).resolves.toBe('cash');
@@ -63,6 +64,7 @@ describe('sheets and dialogs', () => {
       first = overlays.showSheet<string>(() => <p>First</p>, { label: 'First sheet' });
       second = overlays.showDialog<string>(() => <p>Second</p>, { label: 'Second dialog' });
     });
+    expect(await screen.findByRole('dialog', { name: 'Second dialog', hidden: true })).toBeInTheDocument();
     let handled = false;
     act(() => {
       handled = backHandlers.handleBack();
@@ -70,7 +72,7 @@ describe('sheets and dialogs', () => {
     expect(handled).toBe(true);
     await expect(second).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog', { name: 'Second dialog' })).toBeNull();
-    expect(screen.getByRole('dialog', { name: 'First sheet' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'First sheet' })).toBeInTheDocument();
     act(() => {
       backHandlers.handleBack();
     });

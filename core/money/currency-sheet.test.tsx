@@ -62,7 +62,7 @@ async function setUp(stored: Record<string, string>) {
   return {
     currency,
     closed,
-    sheet: screen.getByRole('dialog', { name: 'Choose display & payment currency' }),
+    sheet: await screen.findByRole('dialog', { name: 'Choose display & payment currency' }),
   };
 }
 

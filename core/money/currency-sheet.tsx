@@ -1,7 +1,8 @@
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import { useTranslate } from '../i18n/use-translate';
 import { Icon } from '../kit/icon';
-import { OverlayTitle, type Overlays } from '../kit/overlays';
+import type { Overlays } from '../kit/overlays';
+import { OverlayTitle } from '../kit/overlay-view';
 import { useHaptics } from '../kit/use-haptics';
 import styles from './currency-sheet.module.css';
 import { useCurrencyNotifier, useCurrencyState } from './use-money';
