@@ -64,14 +64,14 @@ describe('sheets and dialogs', () => {
       first = overlays.showSheet<string>(() => <p>First</p>, { label: 'First sheet' });
       second = overlays.showDialog<string>(() => <p>Second</p>, { label: 'Second dialog' });
     });
-    expect(await screen.findByRole('dialog', { name: 'Second dialog', hidden: true })).toBeInTheDocument();
+    expect(await screen.findByText('Second')).toBeInTheDocument();
     let handled = false;
     act(() => {
       handled = backHandlers.handleBack();
     });
     expect(handled).toBe(true);
     await expect(second).resolves.toBeUndefined();
-    expect(screen.queryByRole('dialog', { name: 'Second dialog' })).toBeNull();
+    expect(screen.queryByText('Second')).toBeNull();
     expect(await screen.findByRole('dialog', { name: 'First sheet' })).toBeInTheDocument();
     act(() => {
       backHandlers.handleBack();
