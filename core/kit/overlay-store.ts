@@ -9,6 +9,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** A spoken title, for content that shows no `OverlayTitle` of its own. */
   label?: string;
+  /** The widest a sheet may grow, in px; the theme's sheet width by default. */
+  maxWidth?: number;
 }
 
 export interface OverlayEntry {
@@ -16,6 +18,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly label: string | undefined;
+  readonly maxWidth: number | undefined;
   /** False while it animates out, after its result was given. */
   readonly open: boolean;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
@@ -128,6 +131,7 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
             kind,
             dismissible,
             label: options.label,
+            maxWidth: options.maxWidth,
             open: true,
             render: render as (close: (result?: unknown) => void) => ReactNode,
             close,

@@ -25,6 +25,7 @@ export function OverlayView({ entry }: { entry: OverlayEntry }) {
         <Dialog.Overlay className={styles.scrim} />
         <Dialog.Content
           className={sheet ? styles.sheet : styles.dialog}
+          style={entry.maxWidth === undefined ? undefined : { maxInlineSize: entry.maxWidth }}
           aria-describedby={undefined}
           onEscapeKeyDown={refuse}
           onPointerDownOutside={refuse}

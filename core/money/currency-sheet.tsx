@@ -57,7 +57,11 @@ export function CurrencySheet({ onClose }: CurrencySheetProps) {
   );
 }
 
+const currencySheetMaxWidth = 560;
+
 /** Opens the currency choice; resolves when the sheet has closed. */
 export async function showCurrencySheet(overlays: Pick<Overlays, 'showSheet'>): Promise<void> {
-  await overlays.showSheet<void>((close) => <CurrencySheet onClose={() => close()} />);
+  await overlays.showSheet<void>((close) => <CurrencySheet onClose={() => close()} />, {
+    maxWidth: currencySheetMaxWidth,
+  });
 }

@@ -64,10 +64,8 @@ export function ResetPasswordScreen() {
         if (open.current) showSnack(translate('sendCode'), { success: true });
       } else {
         await session.resetPassword(identifier, code.trim(), password);
-        if (open.current) {
-          showSnack(translate('thanks'), { success: true });
-          goReplacingStack(navigator, signInPath);
-        }
+        if (open.current) showSnack(translate('thanks'), { success: true });
+        goReplacingStack(navigator, signInPath);
       }
     } catch (error) {
       if (open.current) showErrorSnack(error);
