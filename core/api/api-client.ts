@@ -186,6 +186,7 @@ export class ApiClient {
     const headers = new Headers({ Accept: 'application/json' });
     headers.set('Accept-Language', this.languageCode());
     const currency = this.currency();
+    // A stored value goes out as a header only when it looks like a currency code.
     if (currency !== null && currencyCode.test(currency)) headers.set('X-Currency', currency);
     if (token !== null && token !== '') headers.set('Authorization', `Bearer ${token}`);
     if (data !== undefined && !(data instanceof FormData)) headers.set('Content-Type', 'application/json');
