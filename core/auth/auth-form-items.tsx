@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { FormScope, type FormController } from '../kit/form-scope';
 import styles from './auth-form-items.module.css';
 import { Entrance } from './entrance';
 
@@ -35,5 +36,29 @@ export function AuthFormItems({ startMs, stepMs, rise, items }: AuthFormItemsPro
         </div>
       ))}
     </div>
+  );
+}
+
+export interface AuthFormProps extends AuthFormItemsProps {
+  readonly controller: FormController;
+  readonly onSubmit: () => void;
+  readonly className?: string | undefined;
+}
+
+/** The form of a sign-in or sign-up page: its fields validate together and the form submits once. */
+export function AuthForm({ controller, onSubmit, className, ...items }: AuthFormProps) {
+  return (
+    <form
+      className={className}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <FormScope controller={controller}>
+        <AuthFormItems {...items} />
+      </FormScope>
+    </form>
   );
 }

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useTranslate } from '../i18n/use-translate';
-import { FormScope, useFormController } from '../kit/form-scope';
+import { useFormController } from '../kit/form-scope';
 import { LabeledTextField } from '../kit/labeled-text-field';
 import { createValidators } from '../kit/validators';
 import { useNavigator } from '../router/navigator-context';
@@ -8,7 +8,7 @@ import { useSessionNotifier } from '../session/use-session';
 import { LanguageToggle } from '../settings/language-toggle';
 import { BrandWordmark } from '../shell/brand-wordmark';
 import { useAuthFormFooter } from './auth-form-footer';
-import { AuthFormItems } from './auth-form-items';
+import { AuthForm } from './auth-form-items';
 import styles from './sign-in-screen.module.css';
 import { useAuthSubmit } from './use-auth-submit';
 
@@ -51,78 +51,70 @@ export function SignInScreen() {
         </div>
       </header>
       <main className={styles.card}>
-        <form
+        <AuthForm
           className={styles.form}
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          <FormScope controller={form}>
-            <AuthFormItems
-              startMs={150}
-              stepMs={45}
-              rise={0.12}
-              items={[
-                {
-                  key: 'identifier',
-                  gap: 0,
-                  node: (
-                    <LabeledTextField
-                      name="identifier"
-                      label={translate('emailOrPhone')}
-                      hint={translate('emailOrPhoneHint')}
-                      value={identifier}
-                      onChanged={setIdentifier}
-                      validator={validators.identifier}
-                      keyboardType="email"
-                      textInputAction="next"
-                      autofillHints={['email', 'telephoneNumber']}
-                      errorText={errorOf('identifier')}
-                    />
-                  ),
-                },
-                {
-                  key: 'password',
-                  gap: 16,
-                  node: (
-                    <LabeledTextField
-                      name="password"
-                      label={translate('password')}
-                      hint={translate('passwordHint')}
-                      value={password}
-                      onChanged={setPassword}
-                      validator={validators.required}
-                      obscure
-                      textInputAction="done"
-                      onSubmitted={submit}
-                      autofillHints={['password']}
-                      errorText={errorOf('password')}
-                      toggleLabel={translate('password')}
-                    />
-                  ),
-                },
-                {
-                  key: 'forgot',
-                  gap: 4,
-                  node: (
-                    <div className={styles.forgotRow}>
-                      <button
-                        type="button"
-                        className={styles.forgot}
-                        onClick={() => void navigator.push('/forgot-password')}
-                      >
-                        {translate('forgotPassword')}
-                      </button>
-                    </div>
-                  ),
-                },
-                ...footer,
-              ]}
-            />
-          </FormScope>
-        </form>
+          controller={form}
+          onSubmit={submit}
+          startMs={150}
+          stepMs={45}
+          rise={0.12}
+          items={[
+            {
+              key: 'identifier',
+              gap: 0,
+              node: (
+                <LabeledTextField
+                  name="identifier"
+                  label={translate('emailOrPhone')}
+                  hint={translate('emailOrPhoneHint')}
+                  value={identifier}
+                  onChanged={setIdentifier}
+                  validator={validators.identifier}
+                  keyboardType="email"
+                  textInputAction="next"
+                  autofillHints={['email', 'telephoneNumber']}
+                  errorText={errorOf('identifier')}
+                />
+              ),
+            },
+            {
+              key: 'password',
+              gap: 16,
+              node: (
+                <LabeledTextField
+                  name="password"
+                  label={translate('password')}
+                  hint={translate('passwordHint')}
+                  value={password}
+                  onChanged={setPassword}
+                  validator={validators.required}
+                  obscure
+                  textInputAction="done"
+                  onSubmitted={submit}
+                  autofillHints={['password']}
+                  errorText={errorOf('password')}
+                  toggleLabel={translate('password')}
+                />
+              ),
+            },
+            {
+              key: 'forgot',
+              gap: 4,
+              node: (
+                <div className={styles.forgotRow}>
+                  <button
+                    type="button"
+                    className={styles.forgot}
+                    onClick={() => void navigator.push('/forgot-password')}
+                  >
+                    {translate('forgotPassword')}
+                  </button>
+                </div>
+              ),
+            },
+            ...footer,
+          ]}
+        />
       </main>
     </div>
   );

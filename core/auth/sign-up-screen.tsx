@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'react';
 import type { ApiException } from '../api/api-exception';
 import { useTranslate, useTranslator } from '../i18n/use-translate';
-import { FormScope, useFormController } from '../kit/form-scope';
+import { useFormController } from '../kit/form-scope';
 import { LabeledTextField } from '../kit/labeled-text-field';
 import { createValidators } from '../kit/validators';
 import { useSessionNotifier } from '../session/use-session';
 import { LanguageToggle } from '../settings/language-toggle';
 import { BrandWordmark } from '../shell/brand-wordmark';
 import { useAuthFormFooter } from './auth-form-footer';
-import { AuthFormItems } from './auth-form-items';
+import { AuthForm } from './auth-form-items';
 import styles from './sign-up-screen.module.css';
 import { useAuthSubmit } from './use-auth-submit';
 
@@ -86,98 +86,90 @@ export function SignUpScreen() {
       <div className={styles.wordmark}>
         <BrandWordmark size={54} color="#06b6d4" dotColor="#22c55e" />
       </div>
-      <form
+      <AuthForm
         className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-      >
-        <FormScope controller={form}>
-          <AuthFormItems
-            startMs={150}
-            stepMs={40}
-            rise={0.15}
-            items={[
-              {
-                key: 'name',
-                gap: 0,
-                node: (
-                  <LabeledTextField
-                    name="name"
-                    label={translate('fullName')}
-                    hint={translate('fullNameHint')}
-                    value={name}
-                    onChanged={setName}
-                    validator={validators.required}
-                    textInputAction="next"
-                    autofillHints={['name']}
-                    errorText={errorOf('name')}
-                  />
-                ),
-              },
-              {
-                key: 'identifier',
-                gap: 16,
-                node: (
-                  <LabeledTextField
-                    name="identifier"
-                    label={translate('emailOrPhone')}
-                    hint={translate('emailOrPhoneHint')}
-                    value={identifier}
-                    onChanged={setIdentifier}
-                    validator={validators.identifier}
-                    keyboardType="email"
-                    textInputAction="next"
-                    autofillHints={['email']}
-                    errorText={errorOf('email')}
-                  />
-                ),
-              },
-              {
-                key: 'password',
-                gap: 16,
-                node: (
-                  <LabeledTextField
-                    name="password"
-                    label={translate('password')}
-                    hint={translate('passwordHint')}
-                    value={password}
-                    onChanged={setPassword}
-                    validator={validators.password}
-                    obscure
-                    textInputAction="next"
-                    autofillHints={['newPassword']}
-                    errorText={errorOf('password')}
-                    toggleLabel={translate('password')}
-                  />
-                ),
-              },
-              {
-                key: 'confirm',
-                gap: 16,
-                node: (
-                  <LabeledTextField
-                    name="password_confirmation"
-                    label={translate('confirmPassword')}
-                    hint={translate('passwordHint')}
-                    value={confirm}
-                    onChanged={setConfirm}
-                    validator={confirmValidator}
-                    obscure
-                    textInputAction="done"
-                    onSubmitted={submit}
-                    autofillHints={['newPassword']}
-                    toggleLabel={translate('confirmPassword')}
-                  />
-                ),
-              },
-              ...footer,
-            ]}
-          />
-        </FormScope>
-      </form>
+        controller={form}
+        onSubmit={submit}
+        startMs={150}
+        stepMs={40}
+        rise={0.15}
+        items={[
+          {
+            key: 'name',
+            gap: 0,
+            node: (
+              <LabeledTextField
+                name="name"
+                label={translate('fullName')}
+                hint={translate('fullNameHint')}
+                value={name}
+                onChanged={setName}
+                validator={validators.required}
+                textInputAction="next"
+                autofillHints={['name']}
+                errorText={errorOf('name')}
+              />
+            ),
+          },
+          {
+            key: 'identifier',
+            gap: 16,
+            node: (
+              <LabeledTextField
+                name="identifier"
+                label={translate('emailOrPhone')}
+                hint={translate('emailOrPhoneHint')}
+                value={identifier}
+                onChanged={setIdentifier}
+                validator={validators.identifier}
+                keyboardType="email"
+                textInputAction="next"
+                autofillHints={['email']}
+                errorText={errorOf('email')}
+              />
+            ),
+          },
+          {
+            key: 'password',
+            gap: 16,
+            node: (
+              <LabeledTextField
+                name="password"
+                label={translate('password')}
+                hint={translate('passwordHint')}
+                value={password}
+                onChanged={setPassword}
+                validator={validators.password}
+                obscure
+                textInputAction="next"
+                autofillHints={['newPassword']}
+                errorText={errorOf('password')}
+                toggleLabel={translate('password')}
+              />
+            ),
+          },
+          {
+            key: 'confirm',
+            gap: 16,
+            node: (
+              <LabeledTextField
+                name="password_confirmation"
+                label={translate('confirmPassword')}
+                hint={translate('passwordHint')}
+                value={confirm}
+                onChanged={setConfirm}
+                validator={confirmValidator}
+                obscure
+                textInputAction="done"
+                onSubmitted={submit}
+                autofillHints={['newPassword']}
+                toggleLabel={translate('confirmPassword')}
+              />
+            ),
+          },
+          ...footer,
+        ]}
+      />
     </div>
   );
 }
