@@ -2,32 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { authRedirect, isLaunchLinkTarget, type SessionView } from './auth-redirect';
 import { defineRoute, defineRouteTable } from './route-table';
 import { idArgs } from './route-args';
+import { newCustomer, restoring, signedIn, signedOut } from './session-views.fixture';
 
-const restoring: SessionView = {
-  loading: true,
-  hasValue: false,
-  signedIn: false,
-  accountSetupPending: false,
-};
-const signedOut: SessionView = {
-  loading: false,
-  hasValue: true,
-  signedIn: false,
-  accountSetupPending: false,
-};
 const failedWithoutValue: SessionView = {
   loading: false,
   hasValue: false,
   signedIn: false,
   accountSetupPending: false,
 };
-const newCustomer: SessionView = {
-  loading: false,
-  hasValue: true,
-  signedIn: true,
-  accountSetupPending: true,
-};
-const signedIn: SessionView = { loading: false, hasValue: true, signedIn: true, accountSetupPending: false };
 const reloadingSignedIn: SessionView = { ...signedIn, loading: true };
 const reloadingSignedOut: SessionView = { ...signedOut, loading: true };
 

@@ -4,6 +4,7 @@ import { createFakeBrowserHistory } from './fake-browser-history';
 import { createNavigator, type NavigatorOptions } from './navigator';
 import { idArgs } from './route-args';
 import { defineRoute, defineRouteTable, type ShellTab } from './route-table';
+import { newCustomer, restoring, signedIn, signedOut } from './session-views.fixture';
 
 const page = () => null;
 const screen = (path: string, transition: 'standard' | 'auth' = 'standard') =>
@@ -25,21 +26,6 @@ const table = defineRouteTable([
   defineRoute({ path: '/orders/:id', name: 'order', transition: 'standard', parse: idArgs, component: page }),
   screen('/checkout'),
 ]);
-
-const restoring: SessionView = {
-  loading: true,
-  hasValue: false,
-  signedIn: false,
-  accountSetupPending: false,
-};
-const signedOut: SessionView = {
-  loading: false,
-  hasValue: true,
-  signedIn: false,
-  accountSetupPending: false,
-};
-const signedIn: SessionView = { loading: false, hasValue: true, signedIn: true, accountSetupPending: false };
-const newCustomer: SessionView = { ...signedIn, accountSetupPending: true };
 
 function setup(initial: string, session: SessionView = signedIn, extra: Partial<NavigatorOptions> = {}) {
   const browser = createFakeBrowserHistory(initial);

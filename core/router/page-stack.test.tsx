@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SessionView } from './auth-redirect';
 import { AppScopeProvider } from '../scope/app-scope';
 import { createTestScope } from '../scope/test-scope';
 import { createFakeBrowserHistory } from './fake-browser-history';
@@ -10,6 +9,7 @@ import { createNavigator } from './navigator';
 import { NavigatorProvider, useIsTopPage } from './navigator-context';
 import { PageStack, type RenderShell } from './page-stack';
 import { defineRoute, defineRouteTable, type ShellTab } from './route-table';
+import { signedIn } from './session-views.fixture';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -43,8 +43,6 @@ const table = defineRouteTable([
     component: counterPage('checkout'),
   }),
 ]);
-
-const signedIn: SessionView = { loading: false, hasValue: true, signedIn: true, accountSetupPending: false };
 
 function renderStack(initial: string, renderShell?: RenderShell) {
   const browser = createFakeBrowserHistory(initial);
