@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, json, signIn, testServer } from './test-kit.ts';
 
@@ -9,6 +10,7 @@ const distDir = mkdtempSync(join(tmpdir(), 'korvanel-dist-'));
 mkdirSync(join(distDir, 'assets'));
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>shell</title>');
 writeFileSync(join(distDir, 'assets', 'app-1234.js'), 'console.log("app")');
+writeFileSync(join(distDir, 'assets', 'app-1234.js.gz'), gzipSync('console.log("app")'));
 writeFileSync(join(distDir, 'manifest.webmanifest'), '{"name":"Korvanel"}');
 
 const app = testServer({ staticDir: distDir });
@@ -35,6 +37,12 @@ describe('serving the built app', () => {
     expect(script.body).toBe('console.log("app")');
     expect(script.headers['cache-control']).toContain('immutable');
     expect((await app.inject({ url: '/manifest.webmanifest' })).body).toBe('{"name":"Korvanel"}');
+  });
+
+  it('sends the compressed copy that the build wrote when the browser accepts it', async () => {
+    const script = await app.inject({ url: '/assets/app-1234.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(script.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(script.rawPayload).toString()).toBe('console.log("app")');
   });
 
   it.each([

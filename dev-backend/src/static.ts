@@ -32,6 +32,8 @@ export function registerStatic(app: FastifyInstance, staticDir: string | undefin
     void app.register(fastifyStatic, {
       root: staticDir,
       wildcard: true,
+      // The build writes .br and .gz copies beside each text asset; send them when the browser accepts them.
+      preCompressed: true,
       setHeaders(reply, filePath) {
         const immutable = /[\\/]assets[\\/]/.test(filePath);
         reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
