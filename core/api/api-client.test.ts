@@ -353,6 +353,88 @@ describe('time-out and cancelling', () => {
   });
 });
 
+describe('body idle time-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A fetch whose answer has its headers at once and whose body is sent by `feed`. */
+  function streamingFetch(feed: (send: (bytes: Uint8Array) => void, end: () => void) => void) {
+    const signals: AbortSignal[] = [];
+    const fetchImpl: typeof fetch = (_input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      // Like a server that stops writing: the stream itself never reacts to the abort.
+      const stream = new ReadableStream<Uint8Array>({
+        start(controller) {
+          feed(
+            (bytes) => controller.enqueue(bytes),
+            () => controller.close(),
+          );
+        },
+      });
+      return Promise.resolve(new Response(stream, { headers: { 'Content-Type': 'application/json' } }));
+    };
+    return { fetchImpl, signals };
+  }
+
+  const calls: { label: string; run: (api: ApiClient) => Promise<unknown>; unwrapped: boolean }[] = [
+    { label: 'get', run: (api) => api.get('/me'), unwrapped: false },
+    {
+      label: 'get read through unwrapData',
+      run: async (api) => unwrapData(await api.get('/me')),
+      unwrapped: true,
+    },
+    {
+      label: 'upload',
+      run: (api) =>
+        api.upload('/orders/1/messages', { image: { bytes: new Uint8Array([1]), fileName: 'a.png' } }, {}),
+      unwrapped: false,
+    },
+  ];
+
+  it.each(
+    calls.flatMap((call) => [
+      { ...call, sent: '' },
+      { ...call, sent: '{"data":{"id":' },
+    ]),
+  )(
+    'a $label whose body stalls after "$sent" fails as network after 15 s of silence',
+    async ({ run, sent }) => {
+      vi.useFakeTimers();
+      const { fetchImpl, signals } = streamingFetch((send) => {
+        if (sent !== '') send(new TextEncoder().encode(sent));
+      });
+      let settled = false;
+      const request = failure(run(client({ fetchImpl }))).finally(() => (settled = true));
+
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await request).toBe(ApiException.network);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    },
+  );
+
+  it.each(calls)(
+    'a $label whose body trickles in a chunk every 10 s succeeds',
+    async ({ run, unwrapped }) => {
+      vi.useFakeTimers();
+      const body = { data: { id: 1, name: 'ب' } };
+      const bytes = new TextEncoder().encode(JSON.stringify(body));
+      // Six chunks, one of them cut inside the two bytes of the Arabic letter.
+      const cuts = [0, 5, 10, 15, 20, bytes.indexOf(0xd8) + 1, bytes.length];
+      const { fetchImpl, signals } = streamingFetch((send, end) => {
+        for (let i = 1; i < cuts.length; i++)
+          setTimeout(() => send(bytes.slice(cuts[i - 1], cuts[i])), i * 10_000);
+        setTimeout(end, cuts.length * 10_000);
+      });
+      const request = run(client({ fetchImpl }));
+
+      await vi.advanceTimersByTimeAsync(cuts.length * 10_000);
+      expect(await request).toEqual(unwrapped ? body.data : body);
+      expect(signals[0]?.aborted).toBe(false);
+    },
+  );
+});
+
 describe('upload', () => {
   it('posts the fields and files as multipart, skipping none fields', async () => {
     let received: FormData | null = null;

@@ -23,11 +23,14 @@ export interface ApiClientOptions {
   readonly fetchImpl?: typeof fetch;
   /** How long to wait for the answer's headers; the body may take longer. */
   readonly connectTimeoutMs?: number;
+  /** How long the answer's body may go without a single byte arriving. */
+  readonly bodyIdleTimeoutMs?: number;
   /** Debug log for unexpected errors. */
   readonly log?: (line: string) => void;
 }
 
 const defaultConnectTimeoutMs = 15_000;
+const defaultBodyIdleTimeoutMs = 15_000;
 const currencyCode = /^[A-Za-z0-9]+$/;
 const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
@@ -73,6 +76,44 @@ function decodeBody(text: string): unknown {
   }
 }
 
+/**
+ * The body as text, read chunk by chunk. It fails when `signal` aborts, and it
+ * calls `onIdle` (which aborts `signal`) when no chunk came for `idleMs`. The
+ * abort cancels the reader too, so a stream that ignores it cannot keep the
+ * caller waiting.
+ */
+async function readBodyText(
+  response: Response,
+  signal: AbortSignal,
+  idleMs: number,
+  onIdle: () => void,
+): Promise<string> {
+  const stream = response.body;
+  if (stream === null) return '';
+  const reader = stream.getReader();
+  const onAbort = () => {
+    reader.cancel(signal.reason).catch(() => undefined);
+  };
+  signal.addEventListener('abort', onAbort, { once: true });
+  const decoder = new TextDecoder();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    let text = '';
+    for (;;) {
+      if (signal.aborted) throw signal.reason;
+      timer = setTimeout(onIdle, idleMs);
+      const chunk = await reader.read();
+      clearTimeout(timer);
+      if (signal.aborted) throw signal.reason;
+      if (chunk.done) return text + decoder.decode();
+      text += decoder.decode(chunk.value, { stream: true });
+    }
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', onAbort);
+  }
+}
+
 function appendQuery(url: URL, query: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(query)) {
     if (Array.isArray(value)) {
@@ -114,6 +155,7 @@ export class ApiClient {
   private readonly currency: () => string | null;
   private readonly fetchImpl: typeof fetch;
   private readonly connectTimeoutMs: number;
+  private readonly bodyIdleTimeoutMs: number;
   private readonly log: (line: string) => void;
 
   constructor(options: ApiClientOptions) {
@@ -122,6 +164,7 @@ export class ApiClient {
     this.currency = options.currency;
     this.fetchImpl = options.fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
     this.connectTimeoutMs = options.connectTimeoutMs ?? defaultConnectTimeoutMs;
+    this.bodyIdleTimeoutMs = options.bodyIdleTimeoutMs ?? defaultBodyIdleTimeoutMs;
     this.log = options.log ?? ((line) => console.debug(line));
   }
 
@@ -213,10 +256,11 @@ export class ApiClient {
     };
     if (request.signal?.aborted) throw new HttpTransportFailure('cancelled');
     request.signal?.addEventListener('abort', cancel, { once: true });
-    const timer = setTimeout(() => {
+    const timeOut = () => {
       reason ??= 'timeout';
       controller.abort();
-    }, this.connectTimeoutMs);
+    };
+    const timer = setTimeout(timeOut, this.connectTimeoutMs);
 
     let status: number;
     let decoded: unknown;
@@ -233,7 +277,7 @@ export class ApiClient {
         clearTimeout(timer);
       }
       status = response.status;
-      decoded = decodeBody(await response.text());
+      decoded = decodeBody(await readBodyText(response, controller.signal, this.bodyIdleTimeoutMs, timeOut));
     } catch (thrown) {
       throw new HttpTransportFailure(reason ?? 'connection', { cause: thrown });
     } finally {
