@@ -21,43 +21,92 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(databaseName, 1);
+function errorName(error: unknown): string | null {
+  return typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string'
+    ? error.name
+    : null;
+}
+
+function openAt(factory: IDBFactory, version: number | undefined): Promise<IDBDatabase> {
+  const request = version === undefined ? factory.open(databaseName) : factory.open(databaseName, version);
   request.onupgradeneeded = () => {
     const db = request.result;
     if (!db.objectStoreNames.contains(keysStore)) db.createObjectStore(keysStore);
     if (!db.objectStoreNames.contains(valuesStore)) db.createObjectStore(valuesStore);
   };
-  return requestResult(request).then((db) => {
-    // Another tab upgrading the database must not be blocked by this one.
-    db.onversionchange = () => db.close();
-    return db;
-  });
+  return requestResult(request);
+}
+
+/**
+ * The database at version 1, or at the newer version another tab has moved it
+ * to, as long as that version still has both stores. `onGone` is called when
+ * the connection closes under us.
+ */
+async function openDatabase(factory: IDBFactory, onGone: () => void): Promise<IDBDatabase> {
+  let db: IDBDatabase;
+  try {
+    db = await openAt(factory, 1);
+  } catch (error) {
+    if (errorName(error) !== 'VersionError') throw error;
+    db = await openAt(factory, undefined);
+    if (!db.objectStoreNames.contains(keysStore) || !db.objectStoreNames.contains(valuesStore)) {
+      db.close();
+      throw error;
+    }
+  }
+  // Another tab upgrading or deleting the database must not be blocked by this one;
+  // the next operation opens it again.
+  db.onversionchange = () => {
+    db.close();
+    onGone();
+  };
+  // Closed by the browser, for instance when the site's data was cleared.
+  db.onclose = onGone;
+  return db;
 }
 
 /**
  * The records of secure storage in one IndexedDB database: the CryptoKey (kept
  * as the object itself, which IndexedDB clones without exposing its bytes) and
- * the encrypted values by name. The database is opened on first use.
+ * the encrypted values by name. The database is opened on first use, and again
+ * after its connection was closed.
  */
 export function openIndexedDbRecords(factory: IDBFactory): SecureRecords {
-  let dbPromise: Promise<IDBDatabase> | null = null;
+  let current: Promise<IDBDatabase> | null = null;
 
   function database(): Promise<IDBDatabase> {
-    dbPromise ??= openDatabase(factory);
-    dbPromise.catch(() => {
-      dbPromise = null;
-    });
-    return dbPromise;
+    if (current === null) {
+      const opening: Promise<IDBDatabase> = openDatabase(factory, () => forget(opening));
+      current = opening;
+      opening.catch(() => forget(opening));
+    }
+    return current;
+  }
+
+  function forget(opening: Promise<IDBDatabase>): void {
+    if (current === opening) current = null;
+  }
+
+  async function transaction(store: string, mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const opening = database();
+    const db = await opening;
+    try {
+      return db.transaction(store, mode);
+    } catch (error) {
+      // The connection was closed without telling us: open it again, once.
+      if (errorName(error) !== 'InvalidStateError') throw error;
+      forget(opening);
+      return (await database()).transaction(store, mode);
+    }
   }
 
   async function read<T>(store: string, id: string): Promise<T | undefined> {
-    const tx = (await database()).transaction(store, 'readonly');
+    const tx = await transaction(store, 'readonly');
     return (await requestResult(tx.objectStore(store).get(id))) as T | undefined;
   }
 
   async function change(store: string, run: (objects: IDBObjectStore) => void): Promise<void> {
-    const tx = (await database()).transaction(store, 'readwrite');
+    const tx = await transaction(store, 'readwrite');
     run(tx.objectStore(store));
     await transactionDone(tx);
   }

@@ -24,19 +24,14 @@ export interface SecureRecords {
  * they were called, so a delete issued after a write is never overtaken by it.
  */
 export function createEncryptedStorage(records: SecureRecords, subtle: SubtleCrypto): SecureStorage {
-  let keyPromise: Promise<CryptoKey> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 
-  function secretKey(): Promise<CryptoKey> {
-    keyPromise ??= (async () => {
-      const kept = await records.readKey();
-      return kept ?? records.addKey(await createSecretKey(subtle));
-    })();
-    // A failed open is tried again on the next operation.
-    keyPromise.catch(() => {
-      keyPromise = null;
-    });
-    return keyPromise;
+  // Read for each operation rather than remembered: when the records were
+  // cleared meanwhile (another tab, or the browser), a remembered key would
+  // encrypt values that no later run could decrypt.
+  async function secretKey(): Promise<CryptoKey> {
+    const kept = await records.readKey();
+    return kept ?? records.addKey(await createSecretKey(subtle));
   }
 
   function inOrder<T>(operation: () => Promise<T>): Promise<T> {
