@@ -2,20 +2,26 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 
-const never = (...groups) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: groups.map((group) => ({
-        group,
-        message: 'This import crosses a module boundary; move the shared piece into core.',
-      })),
-    },
-  ],
-});
+const projectRoot = import.meta.dirname;
+const projectTsconfig = `${projectRoot}/tsconfig.json`;
 
-const backendAndE2e = ['**/dev-backend/**', '@dev-backend/*', '**/e2e/**'];
+/**
+ * Import boundaries, checked on resolved files (aliases, relative paths, re-exports and dynamic
+ * imports alike): core stands alone, the two features meet only through core, and no app code
+ * reaches into the development back end or the journeys.
+ */
+const crossing = 'This import crosses a module boundary; move the shared piece into core.';
+const appCode = ['./apps', './core', './features'];
+const boundaryZones = [
+  { target: './core', from: ['./features', './apps'], message: crossing },
+  { target: './features/shopping', from: ['./features/orders', './apps'], message: crossing },
+  { target: './features/orders', from: ['./features/shopping', './apps'], message: crossing },
+  ...appCode.map((target) => ({ target, from: ['./dev-backend', './e2e'], message: crossing })),
+  { target: './dev-backend', from: appCode, message: crossing },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.generated.ts'] },
@@ -37,28 +43,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['core/**'],
-    rules: never(['@shopping/*', '@orders/*', '@app/*', '**/features/**', '**/apps/**', ...backendAndE2e]),
-  },
-  {
-    files: ['features/shopping/**'],
-    rules: never(['@orders/*', '**/features/orders/**', '@app/*', ...backendAndE2e]),
-  },
-  {
-    files: ['features/orders/**'],
-    rules: never(['@shopping/*', '**/features/shopping/**', '@app/*', ...backendAndE2e]),
-  },
-  { files: ['apps/**'], rules: never(backendAndE2e) },
-  {
-    files: ['dev-backend/**'],
-    rules: never([
-      '@core/*',
-      '@shopping/*',
-      '@orders/*',
-      '@app/*',
-      '**/core/**',
-      '**/features/**',
-      '**/apps/**',
-    ]),
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: projectTsconfig })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones: boundaryZones }],
+    },
   },
 );

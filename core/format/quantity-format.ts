@@ -1,4 +1,4 @@
-import type { Translator } from '../i18n/translator';
+import { composedKey, type Translator } from '../i18n/translator';
 
 /** A quantity with at most 3 decimals and no trailing zeros: 1.5, 2, 0.123. */
 export function formatQuantity(quantity: number): string {
@@ -9,7 +9,7 @@ export function formatQuantity(quantity: number): string {
 
 /** The translated sell unit; a unit without a text shows as its key ("unit_box"). */
 export function unitLabel(translator: Translator, unit: string): string {
-  return translator.lookup(`unit_${unit}`);
+  return translator.lookup(composedKey('unit_', unit));
 }
 
 /** "1.5 kg". */

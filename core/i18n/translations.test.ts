@@ -69,7 +69,9 @@ describe('translation table', () => {
   ])('joins the terms line fragments with their own spacing in %s', (locale, sentence) => {
     const t = Translator.fromLocale(locale);
     expect(
-      ['agreePrefix', 'userAgreement', 'and', 'privacyPolicy'].map((key) => t.lookup(key)).join(''),
+      (['agreePrefix', 'userAgreement', 'and', 'privacyPolicy'] as const)
+        .map((key) => t.lookup(key))
+        .join(''),
     ).toBe(sentence);
   });
 

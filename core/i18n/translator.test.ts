@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalLanguageCode, fillPlaceholders, isArabicCode, Translator } from './translator';
+import {
+  canonicalLanguageCode,
+  composedKey,
+  fillPlaceholders,
+  isArabicCode,
+  Translator,
+  type KeyStem,
+  type LookupKey,
+} from './translator';
+
+/** A key that reaches the lookup from outside the compiler's view, as a bad composed key would. */
+const unchecked = (key: string) => key as LookupKey;
 
 describe('Translator.lookup', () => {
-  it.each([
+  it.each<[string, LookupKey, string]>([
     ['en', 'status_picked_up', 'On the way'],
     ['ar', 'status_picked_up', 'في الطريق'],
     ['ar-SY', 'cancel', 'إلغاء'],
@@ -11,13 +22,13 @@ describe('Translator.lookup', () => {
     ['de-CH', 'cancel', 'Cancel'],
     ['not a tag!!', 'cancel', 'Cancel'],
     ['', 'cancel', 'Cancel'],
-    ['en', 'no_such_key', 'no_such_key'],
-    ['ar', 'no_such_key', 'no_such_key'],
-    ['ar', 'status_returned', 'status_returned'],
-    ['en', 'toString', 'toString'],
-    ['ar', 'constructor', 'constructor'],
-    ['ar', '__proto__', '__proto__'],
-    ['en', 'hasOwnProperty', 'hasOwnProperty'],
+    ['en', unchecked('no_such_key'), 'no_such_key'],
+    ['ar', unchecked('no_such_key'), 'no_such_key'],
+    ['ar', unchecked('status_returned'), 'status_returned'],
+    ['en', unchecked('toString'), 'toString'],
+    ['ar', unchecked('constructor'), 'constructor'],
+    ['ar', unchecked('__proto__'), '__proto__'],
+    ['en', unchecked('hasOwnProperty'), 'hasOwnProperty'],
   ])('locale %j reads %s as %j', (locale, key, expected) => {
     expect(Translator.fromLocale(locale).lookup(key)).toBe(expected);
   });
@@ -35,6 +46,36 @@ describe('Translator.lookup', () => {
     ['not a tag!!', 'en'],
   ])('fromLocale(%j) keeps the canonical code %j', (tag, code) => {
     expect(Translator.fromLocale(tag).languageCode).toBe(code);
+  });
+});
+
+describe('composedKey', () => {
+  it.each<[string, KeyStem, string | number, string]>([
+    ['en', 'status_', 'picked_up', 'On the way'],
+    ['ar', 'status_', 'ready_for_pickup', 'جاهز للاستلام'],
+    ['fr', 'eta_stage_', 'arriving', 'Your driver is almost there'],
+    ['ar', 'unit_', 'kg', 'كغ'],
+    ['ar', 'pushPoint_customer_', 3, 'العروض والخصومات الجديدة'],
+    ['en', 'pushPoint_', 'customer_1', 'Live order status'],
+    // Values the table has no entry for read as the composed key itself, in every language.
+    ['en', 'status_', 'returned', 'status_returned'],
+    ['ar', 'status_', 'returned', 'status_returned'],
+    ['ar', 'eta_stage_', 'teleporting', 'eta_stage_teleporting'],
+    ['en', 'unit_', 'box', 'unit_box'],
+    ['en', 'pushPoint_customer_', 4, 'pushPoint_customer_4'],
+    ['en', 'status_', '', 'status_'],
+    ['en', 'status_', '__proto__', 'status___proto__'],
+    ['ar', 'unit_', 'constructor', 'unit_constructor'],
+  ])('in %s, %s + %j reads %j', (locale, stem, value, expected) => {
+    expect(Translator.fromLocale(locale).lookup(composedKey(stem, value))).toBe(expected);
+  });
+
+  it('refuses a misspelt key or stem when the code compiles', () => {
+    const en = Translator.fromLocale('en');
+    // @ts-expect-error: not a key of the table
+    expect(en.lookup('cancle')).toBe('cancle');
+    // @ts-expect-error: no key of the table starts with this stem
+    expect(composedKey('staus_', 'pending')).toBe('staus_pending');
   });
 });
 

@@ -1,5 +1,32 @@
 import { translations, type TranslationKey } from './translations';
 
+/** Every stem of the table's keys: the text up to and including an underscore ("status_", "pushPoint_customer_"). */
+type StemsOf<Key extends string, Before extends string = ''> = Key extends `${infer Head}_${infer Rest}`
+  ? `${Before}${Head}_` | StemsOf<Rest, `${Before}${Head}_`>
+  : never;
+
+/** A stem that at least one key of the table starts with. */
+export type KeyStem = StemsOf<TranslationKey>;
+
+declare const composedKeyBrand: unique symbol;
+
+/**
+ * A key formed at run time from a stem and a value, such as "status_" plus an order status. The
+ * table may lack it; the lookup then gives the key itself.
+ */
+export type ComposedKey = string & { readonly [composedKeyBrand]: true };
+
+/** What the lookup takes: a key of the table, or one composed from a stem of it. */
+export type LookupKey = TranslationKey | ComposedKey;
+
+/** Gives a key's text in one language. */
+export type Translate = (key: LookupKey) => string;
+
+/** The key of `stem` followed by `value`, e.g. `composedKey('status_', order.status)`. */
+export function composedKey(stem: KeyStem, value: string | number): ComposedKey {
+  return `${stem}${value}` as ComposedKey;
+}
+
 /** The language every lookup falls back to. */
 const fallbackLanguage = 'en';
 
@@ -53,7 +80,7 @@ export class Translator {
    * The key's text in this language, else its English text; a key the table lacks comes back
    * unchanged, so "status_" plus an unknown status shows as that key.
    */
-  lookup(key: string): string {
+  lookup(key: LookupKey): string {
     if (!Object.hasOwn(translations, key)) return key;
     const entry = translations[key as TranslationKey];
     // The table holds Arabic and English; every other language reads English.

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/key-value-store';
 import { AppScopeProvider, type AppScope } from '../scope/app-scope';
 import { createSettingsNotifier } from '../settings/settings-notifier';
+import { composedKey, type LookupKey } from './translator';
 import { useIsArabic, useTranslate, useTranslator } from './use-translate';
 
 function renderWithLocale<T>(locale: string, hook: () => T) {
@@ -23,12 +24,12 @@ function renderWithLocale<T>(locale: string, hook: () => T) {
 }
 
 describe('useTranslate', () => {
-  it.each<[string, string, string, boolean]>([
+  it.each<[string, LookupKey, string, boolean]>([
     ['ar', 'status_picked_up', 'في الطريق', true],
     ['en', 'status_picked_up', 'On the way', false],
-    ['fr', 'status_picked_up', 'On the way', false],
-    ['ar', 'status_lost_in_space', 'status_lost_in_space', true],
-    ['en', 'status_lost_in_space', 'status_lost_in_space', false],
+    ['fr', composedKey('status_', 'picked_up'), 'On the way', false],
+    ['ar', composedKey('status_', 'lost_in_space'), 'status_lost_in_space', true],
+    ['en', composedKey('status_', 'lost_in_space'), 'status_lost_in_space', false],
   ])('in %s, %s reads %s', (locale, key, text, arabic) => {
     const { result } = renderWithLocale(locale, () => ({ t: useTranslate(), arabic: useIsArabic() }));
     expect(result.current.t(key)).toBe(text);

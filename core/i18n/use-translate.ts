@@ -1,7 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { useSettings } from '../settings/use-settings';
-import { isArabicCode, Translator } from './translator';
-import type { TranslationKey } from './translations';
+import { isArabicCode, Translator, type LookupKey, type Translate } from './translator';
+
+export type { Translate };
 
 /** The translator for the application's current language. */
 export function useTranslator(): Translator {
@@ -9,10 +10,13 @@ export function useTranslator(): Translator {
   return useMemo(() => Translator.fromLocale(locale), [locale]);
 }
 
-/** Looks keys up in the current language; a key the table lacks reads as itself. */
-export function useTranslate(): (key: TranslationKey | string) => string {
+/**
+ * Looks keys up in the current language. Keys of the table are checked when the code compiles;
+ * a key composed at run time (`composedKey`) that the table lacks reads as itself.
+ */
+export function useTranslate(): Translate {
   const translator = useTranslator();
-  return useCallback((key: TranslationKey | string) => translator.lookup(key), [translator]);
+  return useCallback((key: LookupKey) => translator.lookup(key), [translator]);
 }
 
 /** True while the application speaks Arabic. */

@@ -1,9 +1,9 @@
 import { ApiException } from '../api/api-exception';
-
-type Translate = (key: string) => string;
+import type { Translate } from '../i18n/translator';
+import type { TranslationKey } from '../i18n/translations';
 
 /** The fixed words the client and the API use for failures, with the keys of their texts. */
-const fixedWordKeys: Readonly<Record<string, string>> = {
+const fixedWordKeys: Readonly<Record<string, TranslationKey>> = {
   network: 'noConnection',
   location_required: 'locationRequired',
   error: 'somethingWrong',
@@ -11,7 +11,7 @@ const fixedWordKeys: Readonly<Record<string, string>> = {
 };
 
 /** The translation key of a fixed failure word, or null for any other message (a server text). */
-export function fixedErrorKey(message: string): string | null {
+export function fixedErrorKey(message: string): TranslationKey | null {
   return Object.hasOwn(fixedWordKeys, message) ? (fixedWordKeys[message] ?? null) : null;
 }
 

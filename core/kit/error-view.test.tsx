@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api-exception';
-import { Translator } from '../i18n/translator';
+import { Translator, type LookupKey } from '../i18n/translator';
+import type { TranslationKey } from '../i18n/translations';
 import { createBackHandlers } from '../router/back-handlers';
 import { ErrorView } from './error-view';
 import { readIconShape } from './icon';
@@ -15,10 +16,12 @@ const language = vi.hoisted(() => ({ current: 'en' as 'en' | 'ar' }));
 
 vi.mock('../i18n/use-translate', async () => {
   const { Translator } = await import('../i18n/translator');
-  return { useTranslate: () => (key: string) => Translator.fromLocale(language.current).lookup(key) };
+  return {
+    useTranslate: () => (key: LookupKey) => Translator.fromLocale(language.current).lookup(key),
+  };
 });
 
-const text = (key: string, lang: 'en' | 'ar') => Translator.fromLocale(lang).lookup(key);
+const text = (key: TranslationKey, lang: 'en' | 'ar') => Translator.fromLocale(lang).lookup(key);
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -27,7 +30,9 @@ beforeEach(() => {
 const serverText = 'The coupon has expired.';
 
 // error, title key, body key (a translation) or raw text, Wi-Fi-off icon
-const cases: Array<[string, unknown, string, { key: string } | { raw: string } | null, boolean]> = [
+const cases: Array<
+  [string, unknown, TranslationKey, { key: TranslationKey } | { raw: string } | null, boolean]
+> = [
   ['no answer', ApiException.network, 'noConnection', null, true],
   ['a generic failure', ApiException.generic, 'somethingWrong', null, false],
   ['a 500 with an HTML body', new ApiException('error', { status: 500 }), 'somethingWrong', null, false],

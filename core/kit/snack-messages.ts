@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
+import type { Translate } from '../i18n/translator';
 import { useTranslate } from '../i18n/use-translate';
 import { errorMessageText } from './error-text';
 import { useOverlays, type Overlays } from './overlays';
-
-type Translate = (key: string) => string;
 
 export interface SnackMessages {
   /** Shows `text` for 4 s, replacing any snack on screen; `success` shows a green check. */

@@ -1,4 +1,4 @@
-type Translate = (key: string) => string;
+import type { Translate } from '../i18n/translator';
 
 /** A form check: the text of the field (none when the field has none) to an error text, or null when it passes. */
 export type Validator = (text: string | null | undefined) => string | null;

@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiClient } from '../api/api-client';
 import type { OverlayStore } from '../kit/overlay-store';
 import type { CurrencyNotifier } from '../money/currency-notifier';
@@ -11,11 +10,13 @@ import type { AppNavigator } from '../router/navigator';
 import type { PushTokenHolder } from '../session/push-token-holder';
 import type { SessionNotifier } from '../session/session-notifier';
 import type { SettingsNotifier } from '../settings/settings-notifier';
+import { createScopeContext } from './scope-context';
 
 /**
  * The root scope of one run: the opened key-value store, the role and every
- * long-lived holder. It is built once by the entry (or by a test) and handed to
- * React through one provider; holders reach each other through it.
+ * long-lived holder of core. It is built once by the entry (or by a test) and handed to
+ * React through one provider; holders reach each other through it. Each feature builds its
+ * own scope on top of it; core knows none of them.
  */
 export interface AppScope {
   readonly preferences: KeyValueStore;
@@ -32,15 +33,9 @@ export interface AppScope {
   readonly navigator: AppNavigator;
 }
 
-const AppScopeContext = createContext<AppScope | null>(null);
+const appScopeContext = createScopeContext<AppScope>('app');
 
-export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
-  return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
-}
+export const AppScopeProvider = appScopeContext.ScopeProvider;
 
 /** The root scope; fails when a component is rendered outside it. */
-export function useAppScope(): AppScope {
-  const scope = useContext(AppScopeContext);
-  if (!scope) throw new Error('The app scope was not provided.');
-  return scope;
-}
+export const useAppScope = appScopeContext.useScope;

@@ -98,7 +98,10 @@ export function HomeShell({ currentTab, children, cartBar, cartHasLines = false 
   );
 }
 
-/** Draws `HomeShell` around the tab panes of the page stack. */
+/**
+ * Draws `HomeShell` around the tab panes of the page stack, with an empty cart bar slot; the app
+ * draws its own shell that fills the slot.
+ */
 export const renderHomeShell: RenderShell = (currentTab, tabs) => (
   <HomeShell currentTab={currentTab}>{tabs}</HomeShell>
 );

@@ -5,6 +5,7 @@ import { createBrowserPlatform } from '@core/platform';
 import { openKeyValueStore } from '@core/platform/key-value-store';
 import { createAppScope } from '@core/scope/create-app-scope';
 import { preloadFonts } from '@core/theme/fonts';
+import { createCustomerScopes } from './customer-scopes';
 import { RootApp } from './root-app';
 import { routeTable } from './routes';
 
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
   });
   root.render(
     <StrictMode>
-      <RootApp scope={scope} />
+      <RootApp scopes={createCustomerScopes(scope)} />
     </StrictMode>,
   );
 

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createTestScope, type TestScopeOptions } from '@core/scope/test-scope';
+import { createCustomerScopes } from './customer-scopes';
 import { RootApp, wrapPage } from './root-app';
 import { routeTable } from './routes';
 
@@ -22,7 +23,7 @@ function fakeApi(): typeof fetch {
 
 function start(options: TestScopeOptions) {
   const scope = createTestScope({ routeTable, fetchImpl: fakeApi(), ...options });
-  render(<RootApp scope={scope} />);
+  render(<RootApp scopes={createCustomerScopes(scope)} />);
   const top = () => scope.navigator.store.getState().stack.at(-1)?.location;
   return { scope, top };
 }

@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from
 import type { AppNavigator } from '@core/router/navigator';
 import { PageStack } from '@core/router/page-stack';
 import type { AppScope } from '@core/scope/app-scope';
-import { ScopeProviders } from '@core/scope/scope-providers';
 import type { ThemeMode } from '@core/settings/app-settings';
 import { useSettings } from '@core/settings/use-settings';
-import { renderHomeShell } from '@core/shell/home-shell';
+import { CustomerScopeProviders, type CustomerScopes } from './customer-scopes';
+import { renderCustomerShell } from './customer-shell';
 import { PushHost, UpdateGate } from './guards';
 
 /** The product name, shown as the document title in every language. */
@@ -78,12 +78,13 @@ function SessionRestore({ scope }: { scope: AppScope }) {
 }
 
 /** The one application object: settings on the document, the guards and the page stack. */
-export function RootApp({ scope }: { scope: AppScope }) {
+export function RootApp({ scopes }: { scopes: CustomerScopes }) {
+  const scope = scopes.app;
   return (
-    <ScopeProviders scope={scope}>
+    <CustomerScopeProviders scopes={scopes}>
       <DocumentSettings />
       <SessionRestore scope={scope} />
-      {wrapPage(scope.navigator, <PageStack renderShell={renderHomeShell} />)}
-    </ScopeProviders>
+      {wrapPage(scope.navigator, <PageStack renderShell={renderCustomerShell} />)}
+    </CustomerScopeProviders>
   );
 }

@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const boundaryRule = 'import-x/no-restricted-paths';
+
+// Each probe is linted as if it were a file at that place; what it imports is real.
+const probes = {
+  core: 'core/kit/boundary-probe.ts',
+  shopping: 'features/shopping/boundary-probe.ts',
+  orders: 'features/orders/boundary-probe.ts',
+  app: 'apps/customer_app/src/boundary-probe.tsx',
+  backend: 'dev-backend/src/boundary-probe.ts',
+} as const;
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+async function boundaryErrors(probe: keyof typeof probes, code: string): Promise<number> {
+  const [result] = await eslint.lintText(`${code}\n`, { filePath: `${root}${probes[probe]}` });
+  return result?.messages.filter((message) => message.ruleId === boundaryRule).length ?? -1;
+}
+
+describe('import boundaries', () => {
+  it.each<[keyof typeof probes, string]>([
+    ['core', "import '@shopping/shopping-scope';"],
+    ['core', "export { useOrdersScope } from '../../features/orders/orders-scope';"],
+    ['core', "export const load = () => import('@app/root-app');"],
+    ['core', "import type { CustomerScopes } from '@app/customer-scopes';\nexport type S = CustomerScopes;"],
+    ['core', "export * from '../../e2e/support';"],
+    ['shopping', "import '@orders/orders-scope';"],
+    // A relative path that names no "features/orders" segment still resolves there.
+    ['shopping', "export const load = () => import('./../orders/orders-scope');"],
+    ['shopping', "import '@app/customer-scopes';"],
+    ['orders', "export { useShoppingScope } from '../shopping/shopping-scope';"],
+    ['orders', "import '../../dev-backend/main';"],
+    ['app', "export const load = () => import('../../../dev-backend/main');"],
+    ['app', "import '../../../e2e/support';"],
+    ['backend', "import '../../core/shared-keys';"],
+  ])('refuses from %s: %s', async (probe, code) => {
+    expect(await boundaryErrors(probe, code)).toBe(1);
+  });
+
+  it.each<[keyof typeof probes, string]>([
+    ['core', "export { ordersKeyPrefix } from '../shared-keys';"],
+    ['core', "import 'react';"],
+    ['shopping', "export { ordersKeyPrefix } from '@core/shared-keys';"],
+    ['shopping', "export const load = () => import('./shopping-scope');"],
+    ['orders', "import '@core/scope/app-scope';"],
+    ['app', "import '@shopping/shopping-scope';\nimport '@orders/orders-scope';"],
+    ['app', "export const load = () => import('@core/shell/home-shell');"],
+  ])('lets through from %s: %s', async (probe, code) => {
+    expect(await boundaryErrors(probe, code)).toBe(0);
+  });
+});
