@@ -23,15 +23,14 @@ export function shownError(error: unknown): unknown {
 }
 
 /**
- * Reads another holder from a fetcher: its value when it has one or loads, a
- * `DependencyError` when it is failed or its load fails.
+ * Reads another holder from a fetcher: its value when it has one, else it loads it; a failed
+ * load becomes a `DependencyError`. A failed holder is loaded again here, so a retry tap on
+ * the reader also retries what it reads.
  */
 export async function readHolder<TData, TKey extends QueryKey>(
   queryClient: QueryClient,
   options: FetchQueryOptions<TData, Error, TData, TKey>,
 ): Promise<TData> {
-  const state = queryClient.getQueryState<TData, Error>(options.queryKey);
-  if (state?.status === 'error') throw new DependencyError(state.error);
   try {
     return await queryClient.ensureQueryData(options);
   } catch (error) {

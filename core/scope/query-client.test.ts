@@ -131,9 +131,11 @@ describe('a failed holder that is retried in the background', () => {
     });
   });
 
-  it('is not retried when it failed because a holder it reads failed; the one it reads is', async () => {
+  it('is not retried when it failed because a holder it reads failed; it loads once that one has data', async () => {
     const client = createQueryClient();
+    let sourceUp = false;
     const source = vi.fn(async (): Promise<number> => {
+      if (sourceUp) return 41;
       throw ApiException.network;
     });
     const sourceOptions = { queryKey: ['source'], queryFn: source };
@@ -147,6 +149,10 @@ describe('a failed holder that is retried in the background', () => {
     expect(shownError(readerObserver.getCurrentResult().error)).toBe(ApiException.network);
     expect(reader).toHaveBeenCalledTimes(1);
     expect(source.mock.calls.length).toBeGreaterThan(5);
+
+    sourceUp = true;
+    await vi.advanceTimersByTimeAsync(6400);
+    expect(readerObserver.getCurrentResult()).toMatchObject({ status: 'success', data: 42 });
   });
 });
 

@@ -116,6 +116,11 @@ export function installRetryPolicy(queryClient: QueryClient): () => void {
       attempts.delete(hash);
       // Data written by hand ends the holder's load state only when the background try held it.
       if (wasTrying && event.action.manual === true) query.setState({ fetchStatus: 'idle' });
+      // A holder that failed on one it reads may read it now; it tries again, its error kept meanwhile.
+      for (const reader of queryClient.getQueryCache().getAll()) {
+        if (reader.state.error instanceof DependencyError && reader.getObserversCount() > 0)
+          void retry(reader);
+      }
     } else if (event.action.type === 'error') {
       schedule(query);
     }
