@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import pluginQuery from '@tanstack/eslint-plugin-query';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -32,6 +33,16 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  ...pluginQuery.configs['flat/recommended'],
+  {
+    // A holder's fetcher may use the scope's clients without putting them in its key.
+    rules: {
+      '@tanstack/query/exhaustive-deps': [
+        'error',
+        { allowlist: { variables: ['apiClient', 'queryClient'] } },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import locationCitySvg from '@material-symbols/svg-400/outlined/location_city.svg?raw';
 import paymentsSvg from '@material-symbols/svg-400/outlined/payments.svg?raw';
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
+import { useGuardedAction } from '../holders/use-guarded-action';
 import { useTranslate } from '../i18n/use-translate';
 import { AppButton } from '../kit/app-button';
 import { useHaptics } from '../kit/use-haptics';
@@ -26,14 +27,7 @@ export function AccountSetupScreen() {
   const haptics = useHaptics();
   const cityTitleId = useId();
   const currencyTitleId = useId();
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const action = useGuardedAction();
 
   const selectedCode = currencyState.selected.code;
 
@@ -54,7 +48,7 @@ export function AccountSetupScreen() {
       // The choice is in effect for this run; a device that cannot store it does not hold the customer here.
     }
     session.completeAccountSetup();
-    if (mounted.current) navigator.go('/home');
+    if (action.isMounted()) navigator.go('/home');
   };
 
   // Each item enters 40 ms after the one before, in the order they are drawn.
@@ -124,7 +118,7 @@ export function AccountSetupScreen() {
             tone="primary"
             height={58}
             expand
-            onPressed={() => void finishAccountSetup()}
+            onPressed={() => void action.run(finishAccountSetup)}
           />,
         )}
       </div>

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException } from '../api/api-exception';
+import { useGuardedAction } from '../holders/use-guarded-action';
 import { useTranslate } from '../i18n/use-translate';
 import type { FormController } from '../kit/form-scope';
 import { useSnackMessages } from '../kit/snack-messages';
@@ -36,21 +37,12 @@ export function useAuthSubmit({ form, shownFields }: AuthSubmitOptions): AuthSub
   const { showSnack, showErrorSnack } = useSnackMessages();
   const [agreed, setAgreed] = useState(false);
   const [termsMissed, setTermsMissed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
-  const mounted = useRef(false);
   // The keyboard's done key can submit while the button shows its spinner; one request at a time.
-  const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const action = useGuardedAction();
 
   const submit: AuthSubmit['submit'] = async (send, readFieldErrors = (error) => error.errors) => {
-    if (running.current) return;
+    if (action.isRunning()) return;
     setFieldErrors(noFieldErrors);
     setTermsMissed(!agreed);
     if (!form.validate()) return;
@@ -58,27 +50,19 @@ export function useAuthSubmit({ form, shownFields }: AuthSubmitOptions): AuthSub
       showSnack(translate('mustAgree'));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await send();
-    } catch (thrown) {
-      if (!mounted.current) return;
+    await action.run(send, (thrown) => {
       const error = ApiException.from(thrown);
       const errors = readFieldErrors(error);
       setFieldErrors(errors);
       if (!shownFields.some((field) => Object.hasOwn(errors, field))) showErrorSnack(error);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   return {
     agreed,
     setAgreed,
     showTermsError: termsMissed && !agreed,
-    busy,
+    busy: action.busy,
     fieldErrors,
     submit,
   };

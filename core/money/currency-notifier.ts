@@ -30,7 +30,8 @@ export interface CurrencyNotifierDeps {
   readonly settings: SettingsNotifier;
 }
 
-function currenciesOf(body: unknown): Currency[] {
+/** The list of a `/currencies` answer: its `data`, or the body itself when it is no map. */
+export function currenciesOf(body: unknown): Currency[] {
   const map = asMapOrNull(body);
   return parseDataList(map === null ? body : map['data'], parseCurrency);
 }

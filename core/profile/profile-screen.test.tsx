@@ -56,14 +56,15 @@ function fakeApi(user: ApiUser, network: { offline: boolean }): typeof fetch {
 async function renderProfile({
   user = sara,
   stored = { locale: 'en' },
-}: { user?: ApiUser; stored?: Record<string, string> } = {}) {
+  fetchImpl,
+}: { user?: ApiUser; stored?: Record<string, string>; fetchImpl?: typeof fetch } = {}) {
   const network = { offline: false };
   const scope = createTestScope({
     routeTable,
     initialLocation: '/profile',
     stored,
     secrets: { customer_token: 'good' },
-    fetchImpl: fakeApi(user, network),
+    fetchImpl: fetchImpl ?? fakeApi(user, network),
   });
   await scope.session.restore();
   renderWithScope(<PageStack />, { scope });
@@ -152,5 +153,28 @@ describe('ProfileScreen', () => {
     expect(scope.session.getState().user).toBeNull();
     expect(scope.platform.secureStorage.entries.size).toBe(0);
     expect(await screen.findByRole('heading', { name: 'Welcome' })).toBeInTheDocument();
+  });
+
+  it('sends one logout for two taps and shows the row busy until the request ends', async () => {
+    const online = fakeApi(sara, { offline: false });
+    const logouts: (() => void)[] = [];
+    const fetchImpl: typeof fetch = async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (!url.endsWith('/logout')) return online(input, init);
+      await new Promise<void>((resolve) => logouts.push(resolve));
+      return new Response('{}', { headers: { 'Content-Type': 'application/json' } });
+    };
+    const { locations } = await renderProfile({ fetchImpl });
+    const logout = row('Log out');
+
+    await userEvent.click(logout);
+    await userEvent.click(logout);
+    await waitFor(() => expect(logouts).toHaveLength(1));
+    expect(logout.closest('[aria-busy]')).toHaveAttribute('aria-busy', 'true');
+    expect(locations()).toEqual(['/profile']);
+
+    logouts[0]?.();
+    await waitFor(() => expect(locations()).toEqual(['/welcome']));
+    expect(logouts).toHaveLength(1);
   });
 });

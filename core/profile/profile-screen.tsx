@@ -7,6 +7,7 @@ import receiptSvg from '@material-symbols/svg-400/outlined/receipt.svg?raw';
 import supportSvg from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
 import translateSvg from '@material-symbols/svg-400/outlined/translate.svg?raw';
 import type { ReactNode } from 'react';
+import { useGuardedAction } from '../holders/use-guarded-action';
 import { useIsArabic, useTranslate } from '../i18n/use-translate';
 import { useOverlays } from '../kit/overlays';
 import { pagePadding } from '../kit/page-layout';
@@ -47,6 +48,8 @@ export function ProfileScreen() {
   const { themeMode } = useSettings();
   const settings = useSettingsNotifier();
   const currency = useCurrencyState().selected;
+  // A second tap while the logout request runs does nothing; the router leaves the page afterwards.
+  const logout = useGuardedAction();
 
   const setThemeMode = (mode: ThemeMode) => {
     settings.getState().setThemeMode(mode).catch(ignoreFailedWrite);
@@ -106,13 +109,15 @@ export function ProfileScreen() {
     [
       'logout',
       <SettingsGroup>
-        <MenuRow
-          icon={logoutSvg}
-          title={t('logout')}
-          iconColor={logoutRed}
-          showChevron={false}
-          onTap={() => void session.signOut()}
-        />
+        <div aria-busy={logout.busy} style={logout.busy ? { opacity: 0.6 } : undefined}>
+          <MenuRow
+            icon={logoutSvg}
+            title={t('logout')}
+            iconColor={logoutRed}
+            showChevron={false}
+            onTap={() => void logout.run(() => session.signOut())}
+          />
+        </div>
       </SettingsGroup>,
     ],
     ['gap-end', <div className={styles.gap16} />],

@@ -1,6 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api-exception';
+import { DependencyError, readHolder, shownError } from '../holders/dependency-error';
 import { createQueryClient } from './query-client';
 
 describe('automatic reload of a failed holder', () => {
@@ -22,9 +23,10 @@ describe('automatic reload of a failed holder', () => {
       if (calls < 4) throw ApiException.network;
       return 'ok';
     });
-    const { observer } = watch(queryFn);
+    const { observer, results } = watch(queryFn);
     await vi.advanceTimersByTimeAsync(0);
     expect(observer.getCurrentResult().status).toBe('error');
+    const firstError = results.indexOf('error/idle');
     expect(calls).toBe(1);
     await vi.advanceTimersByTimeAsync(199);
     expect(calls).toBe(1);
@@ -35,6 +37,11 @@ describe('automatic reload of a failed holder', () => {
     await vi.advanceTimersByTimeAsync(800);
     expect(calls).toBe(4);
     expect(observer.getCurrentResult().data).toBe('ok');
+    // From the first failure on, the error stays until the data replaces it: never a spinner.
+    const afterFailure = results.slice(firstError);
+    expect(afterFailure.filter((r) => r.startsWith('pending'))).toEqual([]);
+    expect(afterFailure).toContain('error/fetching');
+    expect(results.at(-1)).toBe('success/idle');
   });
 
   it('waits at most 6.4 s between tries and gives up after 10 retries', async () => {
@@ -73,5 +80,102 @@ describe('automatic reload of a failed holder', () => {
     stop();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(queryFn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failed holder that is retried in the background', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps its old data and its error on screen while the retry runs', async () => {
+    const client = createQueryClient();
+    let answer: () => Promise<string> = async () => 'first';
+    const observer = new QueryObserver(client, { queryKey: ['k'], queryFn: () => answer() });
+    const results: string[] = [];
+    observer.subscribe((r) => results.push(`${r.status}/${String(r.data)}`));
+    await vi.advanceTimersByTimeAsync(0);
+
+    answer = async () => {
+      throw ApiException.network;
+    };
+    await client.invalidateQueries({ queryKey: ['k'] });
+    answer = async () => 'second';
+    await vi.advanceTimersByTimeAsync(200);
+    const afterFailure = results.slice(results.indexOf('error/first'));
+    expect(afterFailure).toEqual(['error/first', 'error/first', 'success/second']);
+  });
+
+  it('leaves the load to whoever starts one while a background try runs, and drops the try', async () => {
+    const client = createQueryClient();
+    const calls: { signal: AbortSignal; finish: (value: string) => void }[] = [];
+    const queryFn = ({ signal }: { signal: AbortSignal }) =>
+      new Promise<string>((resolve, reject) => {
+        if (calls.length === 0) reject(ApiException.network);
+        calls.push({ signal, finish: resolve });
+      });
+    const observer = new QueryObserver(client, { queryKey: ['k'], queryFn });
+    observer.subscribe(() => undefined);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls).toHaveLength(2);
+
+    const refresh = client.refetchQueries({ queryKey: ['k'] });
+    expect(calls[1]?.signal.aborted).toBe(true);
+    calls[1]?.finish('late');
+    calls[2]?.finish('fresh');
+    await refresh;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(observer.getCurrentResult()).toMatchObject({
+      status: 'success',
+      data: 'fresh',
+      fetchStatus: 'idle',
+    });
+  });
+
+  it('is not retried when it failed because a holder it reads failed; it loads once that one has data', async () => {
+    const client = createQueryClient();
+    let sourceUp = false;
+    const source = vi.fn(async (): Promise<number> => {
+      if (sourceUp) return 41;
+      throw ApiException.network;
+    });
+    const sourceOptions = { queryKey: ['source'], queryFn: source };
+    const reader = vi.fn(async () => (await readHolder(client, sourceOptions)) + 1);
+    new QueryObserver(client, sourceOptions).subscribe(() => undefined);
+    const readerObserver = new QueryObserver(client, { queryKey: ['reader'], queryFn: reader });
+    readerObserver.subscribe(() => undefined);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(readerObserver.getCurrentResult().error).toBeInstanceOf(DependencyError);
+    expect(shownError(readerObserver.getCurrentResult().error)).toBe(ApiException.network);
+    expect(reader).toHaveBeenCalledTimes(1);
+    expect(source.mock.calls.length).toBeGreaterThan(5);
+
+    sourceUp = true;
+    await vi.advanceTimersByTimeAsync(6400);
+    expect(readerObserver.getCurrentResult()).toMatchObject({ status: 'success', data: 42 });
+  });
+});
+
+describe('a loaded holder', () => {
+  it('is shared by a second watcher and loads again only for a new key or an invalidation', async () => {
+    const client = createQueryClient();
+    const queryFn = vi.fn(async ({ queryKey }: { queryKey: readonly unknown[] }) => String(queryKey[1]));
+    const watch = (language: string) => {
+      const observer = new QueryObserver(client, { queryKey: ['list', language], queryFn });
+      observer.subscribe(() => undefined);
+      return observer;
+    };
+    const first = watch('ar');
+    await vi.waitFor(() => expect(first.getCurrentResult().data).toBe('ar'));
+    watch('ar');
+    await Promise.resolve();
+    expect(queryFn).toHaveBeenCalledTimes(1);
+
+    first.setOptions({ queryKey: ['list', 'en'], queryFn });
+    await vi.waitFor(() => expect(first.getCurrentResult().data).toBe('en'));
+    expect(queryFn).toHaveBeenCalledTimes(2);
+
+    await client.invalidateQueries({ queryKey: ['list', 'ar'] });
+    expect(queryFn).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useGuardedAction } from '../../holders/use-guarded-action';
 import { useTranslate } from '../../i18n/use-translate';
 import { useSnackMessages } from '../../kit/snack-messages';
 import { isLaunchableUrl } from '../../platform/url-launcher';
@@ -28,19 +29,21 @@ export function useGoogleSignIn(): GoogleSignIn {
   const translate = useTranslate();
   const [phase, setPhase] = useState<GoogleSignInPhase>('idle');
   const current = useRef<GoogleSignInPhase>('idle');
-  const mounted = useRef(false);
+  // The phase is the guard here (a tap while waiting cancels); only the page's presence is shared.
+  const { isMounted } = useGuardedAction();
   // Moves on with every start and every cancel; a run that is no longer the latest changes nothing.
   const run = useRef(0);
 
-  const enter = useCallback((next: GoogleSignInPhase) => {
-    current.current = next;
-    if (mounted.current) setPhase(next);
-  }, []);
+  const enter = useCallback(
+    (next: GoogleSignInPhase) => {
+      current.current = next;
+      if (isMounted()) setPhase(next);
+    },
+    [isMounted],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       run.current += 1;
       if (current.current === 'waiting') session.cancelGoogleSignIn();
       current.current = 'idle';
@@ -50,7 +53,7 @@ export function useGoogleSignIn(): GoogleSignIn {
   const start = useCallback(async () => {
     run.current += 1;
     const mine = run.current;
-    const isLatest = () => mounted.current && run.current === mine;
+    const isLatest = () => isMounted() && run.current === mine;
     // Opened now, while the tap still counts as the user's gesture; sent on when the address is known.
     const pending = platform.urlLauncher.openWindow();
     enter('starting');
@@ -88,7 +91,7 @@ export function useGoogleSignIn(): GoogleSignIn {
       if (isLatest()) showErrorSnack(error);
     }
     if (isLatest()) enter('idle');
-  }, [enter, platform, session, showErrorSnack, showSnack, translate]);
+  }, [enter, isMounted, platform, session, showErrorSnack, showSnack, translate]);
 
   const tap = useCallback(() => {
     switch (current.current) {

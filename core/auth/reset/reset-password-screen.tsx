@@ -1,6 +1,7 @@
 import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import lockResetSvg from '@material-symbols/svg-400/outlined/lock_reset.svg?raw';
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useMemo, useState, type FormEvent } from 'react';
+import { useGuardedAction } from '../../holders/use-guarded-action';
 import { useIsArabic, useTranslate } from '../../i18n/use-translate';
 import { AppButton } from '../../kit/app-button';
 import { FormScope, useFormController } from '../../kit/form-scope';
@@ -42,37 +43,21 @@ export function ResetPasswordScreen() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const open = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const action = useGuardedAction();
 
   const submit = async () => {
-    if (busyNow.current || !form.validate()) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
+    if (action.isRunning() || !form.validate()) return;
+    await action.run(async () => {
       if (!codeSent) {
         await session.requestResetCode(identifier);
         setCodeSent(true);
-        if (open.current) showSnack(translate('sendCode'), { success: true });
+        if (action.isMounted()) showSnack(translate('sendCode'), { success: true });
       } else {
         await session.resetPassword(identifier, code.trim(), password);
-        if (open.current) showSnack(translate('thanks'), { success: true });
+        if (action.isMounted()) showSnack(translate('thanks'), { success: true });
         goReplacingStack(navigator, signInPath);
       }
-    } catch (error) {
-      if (open.current) showErrorSnack(error);
-    } finally {
-      busyNow.current = false;
-      if (open.current) setBusy(false);
-    }
+    }, showErrorSnack);
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -151,7 +136,7 @@ export function ResetPasswordScreen() {
               tone="primary"
               height={58}
               expand
-              loading={busy}
+              loading={action.busy}
               onPressed={() => void submit()}
             />
           </form>
