@@ -219,10 +219,10 @@ describe('prices and the line to add', () => {
     expect(attempt.kind === 'add' && attempt.line.notes).toBe(notes);
   });
 
-  it('cuts a note to the length the cart accepts', () => {
+  it('cuts a note to the number of characters the cart accepts, never inside one', () => {
     const item = product(9);
-    const attempt = attemptAdd(item, setNotes(initialOptionsState(item), 'a'.repeat(600)));
-    expect(attempt.kind === 'add' && cartLineKey(attempt.line)).toBe(`9::${'a'.repeat(500)}`);
+    const attempt = attemptAdd(item, setNotes(initialOptionsState(item), '🍕'.repeat(600)));
+    expect(attempt.kind === 'add' && cartLineKey(attempt.line)).toBe(`9::${'🍕'.repeat(500)}`);
   });
 });
 

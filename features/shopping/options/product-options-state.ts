@@ -144,9 +144,13 @@ export function setQuantity(
   return quantity === state.quantity ? state : { ...state, quantity };
 }
 
-/** The note as typed, cut to the length the cart accepts. */
+/** The note as typed, cut to the number of characters the cart accepts. */
 export function setNotes(state: ProductOptionsState, text: string): ProductOptionsState {
-  return { ...state, notes: text.slice(0, maxNoteLength) };
+  const characters = [...text];
+  return {
+    ...state,
+    notes: characters.length > maxNoteLength ? characters.slice(0, maxNoteLength).join('') : text,
+  };
 }
 
 /** Every group's chosen options, group by group in the product's order and option by option in each group's. */
