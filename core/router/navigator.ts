@@ -1,16 +1,7 @@
 import type { ComponentType } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import {
-  authRedirect,
-  homePath,
-  isLaunchLinkTarget,
-  isRestoring,
-  pathOf,
-  publicPaths,
-  splashPath,
-  welcomePath,
-  type SessionView,
-} from './auth-redirect';
+import { authRedirect, isLaunchLinkTarget, isRestoring, pathOf, type SessionView } from './auth-redirect';
+import { paths, publicPaths } from './paths';
 import { createBackHandlers, type BackHandlers } from './back-handlers';
 import { matchLocation, parseLocation, type Route, type RouteProps, type RouteTable } from './route-table';
 import { RouterErrorPage, type RouterErrorProps } from './router-error-page';
@@ -72,7 +63,7 @@ export const maxRedirects = 5;
 /** The location the app opens with: the browser's own, or the splash for the bare origin. */
 export function launchLocation(location: BrowserLocation): string {
   const path = location.pathname + location.search;
-  return location.pathname === '/' ? splashPath : path;
+  return location.pathname === '/' ? paths.splash : path;
 }
 
 interface Target {
@@ -175,13 +166,13 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
       const next = redirect(location, session);
       if (next === null) break;
       if (hops === maxRedirects) return { kind: 'loop', location: requested };
-      if (restoring && restorePending && next === splashPath) rememberedLaunch = location;
+      if (restoring && restorePending && next === paths.splash) rememberedLaunch = location;
       location = next;
     }
     if (location === requested) return { kind: 'stay', location };
     const opensLaunchLink =
       landing !== null &&
-      location === homePath &&
+      location === paths.home &&
       session.signedIn &&
       !session.accountSetupPending &&
       isLaunchLinkTarget(landing, table);
@@ -189,7 +180,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     // A signed-out customer who reloads a sign-in page stays on it.
     const opensPublicLink =
       landing !== null &&
-      location === welcomePath &&
+      location === paths.welcome &&
       !session.signedIn &&
       publicPaths.includes(pathOf(landing));
     if (opensPublicLink && landing !== null) return { kind: 'redirect', location: landing, launch: false };
@@ -207,7 +198,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   function rootEntries(target: Target, launch: boolean): PageEntry[] {
     // A page opened by a launch link gets the home tab below it, so that back leads home.
     if (launch && target.route.shell === undefined) {
-      const home = matchLocation(table, homePath);
+      const home = matchLocation(table, paths.home);
       if (home.kind === 'found') return [entryOf(home), entryOf(target)];
     }
     return [entryOf(target)];
