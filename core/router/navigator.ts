@@ -3,6 +3,15 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { authRedirect, isLaunchLinkTarget, isRestoring, pathOf, type SessionView } from './auth-redirect';
 import { paths, publicPaths } from './paths';
 import { createBackHandlers, type BackHandlers } from './back-handlers';
+import {
+  createHistorySync,
+  overlayRecordKey,
+  type Arrival,
+  type BrowserHistory,
+  type BrowserLocation,
+  type HistoryRecord,
+  type PopStateTarget,
+} from './history-sync';
 import { matchLocation, parseLocation, type Route, type RouteProps, type RouteTable } from './route-table';
 import { RouterErrorPage, type RouterErrorProps } from './router-error-page';
 
@@ -39,9 +48,7 @@ export interface AppNavigator {
   dispose(): void;
 }
 
-export type BrowserHistory = Pick<History, 'state' | 'length' | 'pushState' | 'replaceState' | 'go'>;
-export type BrowserLocation = Pick<Location, 'pathname' | 'search'>;
-export type PopStateTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+export type { BrowserHistory, BrowserLocation, PopStateTarget } from './history-sync';
 
 export interface NavigatorOptions {
   readonly table: RouteTable;
@@ -77,30 +84,8 @@ type Settled =
   | { readonly kind: 'redirect'; readonly location: string; readonly launch: boolean }
   | { readonly kind: 'loop'; readonly location: string };
 
-interface HistoryRecord {
-  readonly key: string;
-  readonly location: string;
-}
-
-interface NavState {
-  readonly navKey: string;
-  readonly navDepth: number;
-}
-
-const unknownRecord: HistoryRecord = { key: '', location: '' };
-
-function readNavState(state: unknown): NavState | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const { navKey, navDepth } = state as Partial<Record<keyof NavState, unknown>>;
-  if (typeof navKey !== 'string' || typeof navDepth !== 'number') return null;
-  return Number.isSafeInteger(navDepth) && navDepth >= 0 ? { navKey, navDepth } : null;
-}
-
 export function createNavigator(options: NavigatorOptions): AppNavigator {
   const { table, getSession } = options;
-  const history = options.history ?? window.history;
-  const browserLocation = options.location ?? window.location;
-  const popStateTarget = options.popStateTarget ?? window;
   const backHandlers = options.backHandlers ?? createBackHandlers();
   const redirect = options.redirect ?? authRedirect;
   const errorRoute: Route = {
@@ -121,23 +106,6 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   // The launch link sent to the splash while the first restore runs.
   let restorePending = true;
   let rememberedLaunch: string | null = null;
-
-  // What this navigator believes the browser's session history holds, from its first entry
-  // up to the current one. A traversal started with `history.go` is awaited before more writes.
-  let records: HistoryRecord[] = [unknownRecord];
-  let pendingTraversal: number | null = null;
-  let started = false;
-
-  const currentBrowserLocation = () => browserLocation.pathname + browserLocation.search;
-
-  function readBrowserRecords() {
-    const state = readNavState(history.state);
-    const depth = state && state.navDepth < history.length ? state.navDepth : 0;
-    const known = records;
-    records = Array.from({ length: depth + 1 }, (_, index) => known[index] ?? unknownRecord);
-    records[depth] = state ? { key: state.navKey, location: currentBrowserLocation() } : unknownRecord;
-    pendingTraversal = null;
-  }
 
   function targetFor(location: string): Target {
     const found = matchLocation(table, location);
@@ -317,77 +285,39 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     }
   }
 
-  function desiredRecords(): HistoryRecord[] {
+  function wantedRecords(): HistoryRecord[] {
     const stack = store.getState().stack;
     const wanted = stack.map((entry) => ({ key: entry.key, location: entry.location }));
     const top = stack.at(-1);
     // While a sheet or dialog is open, one more entry with the same URL lets back close it.
-    if (top && backHandlers.size > 0) wanted.push({ key: `${top.key}:sheet`, location: top.location });
+    if (top && backHandlers.size > 0) wanted.push({ key: overlayRecordKey(top.key), location: top.location });
     return wanted;
   }
 
-  function writeRecord(record: HistoryRecord, depth: number, replace: boolean) {
-    const state: NavState = { navKey: record.key, navDepth: depth };
-    if (replace) history.replaceState(state, '', record.location);
-    else history.pushState(state, '', record.location);
+  function onBack(depth: number) {
+    if (backHandlers.handleBack()) return sync();
+    if (depth < store.getState().stack.length - 1) return popTo(depth + 1, undefined);
+    sync();
   }
 
-  /** Brings the browser's session history in line with the stack. */
-  function sync() {
-    if (!started || pendingTraversal !== null) return;
-    const wanted = desiredRecords();
-    const current = records.length - 1;
-    let same = 0;
-    while (
-      same < records.length &&
-      same < wanted.length &&
-      records[same]?.key === wanted[same]?.key &&
-      records[same]?.location === wanted[same]?.location
-    ) {
-      same += 1;
-    }
-    if (same === records.length && same === wanted.length) return;
-    const firstWrite = Math.min(same, wanted.length - 1);
-    if (current > firstWrite) {
-      pendingTraversal = firstWrite;
-      history.go(firstWrite - current);
-      return;
-    }
-    const replaced = wanted[current];
-    if (same === current && replaced) writeRecord(replaced, current, true);
-    for (let depth = current + 1; depth < wanted.length; depth += 1) {
-      const record = wanted[depth];
-      if (record) writeRecord(record, depth, false);
-    }
-    records = wanted;
-  }
-
-  function onPopState(event: Event) {
-    if (pendingTraversal !== null) {
-      records = records.slice(0, pendingTraversal + 1);
-      pendingTraversal = null;
-      sync();
-      return;
-    }
-    const state = readNavState((event as PopStateEvent).state);
-    // An entry this navigator did not write (a fragment link, say) counts as one step forward.
-    const depth = state ? state.navDepth : records.length;
-    const known = records[depth];
+  function onArrive({ depth, location, key }: Arrival) {
     const stack = store.getState().stack;
-    if (state && depth < records.length - 1) {
-      records = records.slice(0, depth + 1);
-      if (backHandlers.handleBack()) return sync();
-      if (depth < stack.length - 1) return popTo(depth + 1, undefined);
-      return sync();
-    }
-    if (state && known && known.key === state.navKey) return sync();
-    records = Array.from({ length: depth + 1 }, (_, index) => records[index] ?? unknownRecord);
-    const location = currentBrowserLocation();
     // Same page under another entry: step back onto the page's own entry.
-    if (!state && location === stack.at(-1)?.location) return sync();
+    if (key === null && location === stack.at(-1)?.location) return sync();
     if (depth >= stack.length) void push(location);
     else go(location);
   }
+
+  const browserLocation = options.location ?? window.location;
+  const historySync = createHistorySync({
+    history: options.history ?? window.history,
+    location: browserLocation,
+    popStateTarget: options.popStateTarget ?? window,
+    wanted: wantedRecords,
+    onBack,
+    onArrive,
+  });
+  const sync = () => historySync.sync();
 
   const requested = options.initialLocation ?? launchLocation(browserLocation);
   const settled = settle(requested);
@@ -409,19 +339,14 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     pop,
     refresh,
     start() {
-      if (started) return;
-      started = true;
-      readBrowserRecords();
-      popStateTarget.addEventListener('popstate', onPopState);
-      stopWatchingHandlers = backHandlers.subscribe(() => sync());
-      sync();
+      if (stopWatchingHandlers) return;
+      stopWatchingHandlers = backHandlers.subscribe(sync);
+      historySync.start();
     },
     dispose() {
-      if (!started) return;
-      started = false;
-      popStateTarget.removeEventListener('popstate', onPopState);
       stopWatchingHandlers?.();
       stopWatchingHandlers = null;
+      historySync.stop();
     },
   };
 }
