@@ -216,6 +216,26 @@ describe('createNavigator', () => {
       expect(locations()).toEqual(['/home']);
     });
 
+    it.each<[string, string[]]>([
+      ['at the root', ['/home']],
+      ['on a pushed page', ['/home', '/stores/3']],
+    ])('forward onto the entry of a sheet that has closed opens nothing new %s', async (_where, stack) => {
+      const { navigator, browser, locations } = setup('/home');
+      for (const location of stack.slice(1)) void navigator.push(location);
+      const remove = navigator.backHandlers.push(() => {});
+      await browser.settle();
+      remove();
+      await browser.settle();
+
+      browser.forward();
+      await browser.settle();
+      expect(locations()).toEqual(stack);
+      expect(browser.url).toBe(stack.at(-1));
+      browser.back();
+      await browser.settle();
+      expect(locations()).toEqual(stack.length > 1 ? stack.slice(0, -1) : stack);
+    });
+
     it('listens once however often it is started, as under StrictMode', async () => {
       const { navigator, browser, locations } = setup('/home');
       navigator.start();

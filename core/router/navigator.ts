@@ -5,6 +5,7 @@ import { paths, publicPaths } from './paths';
 import { createBackHandlers, type BackHandlers } from './back-handlers';
 import {
   createHistorySync,
+  isOverlayRecordKey,
   overlayRecordKey,
   type Arrival,
   type BrowserHistory,
@@ -302,8 +303,10 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
 
   function onArrive({ depth, location, key }: Arrival) {
     const stack = store.getState().stack;
-    // Same page under another entry: step back onto the page's own entry.
-    if (key === null && location === stack.at(-1)?.location) return sync();
+    // Same page under another entry (one the navigator did not write, or the entry of a sheet
+    // that has closed since): step back onto the page's own entry.
+    const stray = key === null || isOverlayRecordKey(key);
+    if (stray && location === stack.at(-1)?.location) return sync();
     if (depth >= stack.length) void push(location);
     else go(location);
   }
