@@ -28,6 +28,11 @@ export interface PageEntry {
 export interface NavigatorState {
   /** Bottom first; the last entry is the page on top. Never empty. */
   readonly stack: readonly PageEntry[];
+  /**
+   * Counts the times the whole stack was replaced: by the sign-in redirect (a sign-out, say)
+   * or by `resetTo`. Whatever lives beside the pages (sheets, dialogs) ends with each one.
+   */
+  readonly resets: number;
 }
 
 export interface AppNavigator {
@@ -39,6 +44,8 @@ export interface AppNavigator {
   go(location: string): void;
   /** Puts a page on top; resolves with the result given to `pop` when it leaves (undefined otherwise). */
   push<T = unknown>(location: string): Promise<T | undefined>;
+  /** Empties the stack and opens `location` as its only page, so back cannot return to what was left. */
+  resetTo(location: string): void;
   /** Returns to the page below with an optional result; false at the root of the stack. */
   pop(result?: unknown): boolean;
   /** Re-runs the sign-in redirect for the page on top; called on every change of the session. */
@@ -96,7 +103,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     component: (options.errorPage ?? RouterErrorPage) as unknown as ComponentType<RouteProps>,
   };
 
-  const store = createStore<NavigatorState>()(() => ({ stack: [] }));
+  const store = createStore<NavigatorState>()(() => ({ stack: [], resets: 0 }));
 
   const run = Math.random().toString(36).slice(2, 10);
   let nextKey = 0;
@@ -183,10 +190,10 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     }
   }
 
-  function setStack(next: readonly PageEntry[]) {
-    const previous = store.getState().stack;
+  function setStack(next: readonly PageEntry[], reset = false) {
+    const { stack: previous, resets } = store.getState();
     if (next !== previous) {
-      store.setState({ stack: next });
+      store.setState({ stack: next, resets: reset ? resets + 1 : resets });
       settleResults(previous, next);
     }
     sync();
@@ -196,7 +203,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     const stack = store.getState().stack;
     const only = stack.length === 1 ? stack[0] : undefined;
     if (only && only.location === target.location && only.route === target.route) return setStack(stack);
-    setStack(rootEntries(target, launch));
+    setStack(rootEntries(target, launch), true);
   }
 
   function goTo(target: Target) {
@@ -230,6 +237,11 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   function go(location: string) {
     const target = redirected(location);
     if (target) goTo(target);
+  }
+
+  function resetTo(location: string) {
+    const target = redirected(location);
+    if (target) setStack([entryOf(target)], true);
   }
 
   function pushTarget(target: Target): PageEntry | null {
@@ -325,6 +337,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   const requested = options.initialLocation ?? launchLocation(browserLocation);
   const settled = settle(requested);
   store.setState({
+    resets: 0,
     stack:
       settled.kind === 'loop'
         ? [entryOf(errorTarget('too-many-redirects', requested, requested))]
@@ -339,6 +352,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     backHandlers,
     go,
     push,
+    resetTo,
     pop,
     refresh,
     start() {
