@@ -183,7 +183,10 @@ function PageFrame({
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && phase !== 'idle') onDone?.(key);
   };
-  const position = useMemo<PagePosition>(() => ({ index, isTop: interactive }), [index, interactive]);
+  const position = useMemo<PagePosition>(
+    () => ({ key, index, isTop: interactive }),
+    [key, index, interactive],
+  );
   const isShell = entry.route.shell !== undefined;
 
   return (
@@ -232,6 +235,7 @@ function ShellPage({ entry, position, tabRoutes, renderShell }: ShellPageProps) 
       key={route.shell}
       route={route}
       props={route === entry.route ? entry.props : noProps}
+      entryKey={entry.key}
       index={position.index}
       isCurrent={route.shell === currentTab}
       isTop={position.isTop && route.shell === currentTab}
@@ -242,14 +246,15 @@ function ShellPage({ entry, position, tabRoutes, renderShell }: ShellPageProps) 
 
 interface TabPaneProps {
   readonly route: Route;
+  readonly entryKey: string;
   readonly props: RouteProps;
   readonly index: number;
   readonly isCurrent: boolean;
   readonly isTop: boolean;
 }
 
-function TabPane({ route, props, index, isCurrent, isTop }: TabPaneProps) {
-  const position = useMemo<PagePosition>(() => ({ index, isTop }), [index, isTop]);
+function TabPane({ route, entryKey, props, index, isCurrent, isTop }: TabPaneProps) {
+  const position = useMemo<PagePosition>(() => ({ key: entryKey, index, isTop }), [entryKey, index, isTop]);
   return (
     <div
       className={styles.tab}
