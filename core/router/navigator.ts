@@ -13,7 +13,14 @@ import {
   type HistoryRecord,
   type PopStateTarget,
 } from './history-sync';
-import { matchLocation, parseLocation, type Route, type RouteProps, type RouteTable } from './route-table';
+import {
+  matchLocation,
+  parseLocation,
+  type Route,
+  type RouteProps,
+  type RouteTable,
+  type ShellTab,
+} from './route-table';
 import { RouterErrorPage, type RouterErrorProps } from './router-error-page';
 
 /** One page of the stack. A shell entry keeps its key while its tab changes. */
@@ -23,7 +30,17 @@ export interface PageEntry {
   readonly location: string;
   readonly route: Route;
   readonly props: RouteProps;
+  /** On the shell's entry: every tab's last location and props, the current tab's included. */
+  readonly tabs?: ShellTabPages;
 }
+
+/** Where a tab of the shell stands, shown or hidden. */
+export interface TabPage {
+  readonly location: string;
+  readonly props: RouteProps;
+}
+
+export type ShellTabPages = Readonly<Partial<Record<ShellTab, TabPage>>>;
 
 export interface NavigatorState {
   /** Bottom first; the last entry is the page on top. Never empty. */
@@ -163,8 +180,30 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     return { kind: 'redirect', location, launch: false };
   }
 
-  function entryOf(target: Target, key = newKey()): PageEntry {
-    return { key, location: target.location, route: target.route, props: target.props };
+  function entryOf(target: Target, key = newKey(), previous?: PageEntry): PageEntry {
+    const entry: PageEntry = { key, location: target.location, route: target.route, props: target.props };
+    const tab = target.route.shell;
+    if (tab === undefined) return entry;
+    const tabs = {
+      ...(previous?.tabs ?? firstTabPages()),
+      [tab]: { location: target.location, props: target.props },
+    };
+    return { ...entry, tabs };
+  }
+
+  // A tab not opened yet stands at its own path, with the props its route gives that path.
+  let firstTabs: ShellTabPages | null = null;
+  function firstTabPages(): ShellTabPages {
+    if (firstTabs) return firstTabs;
+    const pages: Partial<Record<ShellTab, TabPage>> = {};
+    for (const route of table.routes) {
+      const found = route.shell === undefined ? null : matchLocation(table, route.path);
+      if (route.shell !== undefined && found?.kind === 'found' && found.route === route) {
+        pages[route.shell] = { location: found.location, props: found.props };
+      }
+    }
+    firstTabs = pages;
+    return pages;
   }
 
   function stackTop(): PageEntry | undefined {
@@ -212,7 +251,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     if (target.route.shell !== undefined) {
       const shellAt = stack.findLastIndex((entry) => entry.route.shell !== undefined);
       const shell = stack[shellAt];
-      if (shell) return setStack([...stack.slice(0, shellAt), entryOf(target, shell.key)]);
+      if (shell) return setStack([...stack.slice(0, shellAt), entryOf(target, shell.key, shell)]);
       // The shell is the root of every page pushed above it.
       return setStack([entryOf(target)]);
     }

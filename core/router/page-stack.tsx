@@ -228,13 +228,17 @@ interface ShellPageProps {
   readonly renderShell: RenderShell;
 }
 
+function tabPage(entry: PageEntry, route: Route) {
+  return route.shell === undefined ? undefined : entry.tabs?.[route.shell];
+}
+
 function ShellPage({ entry, position, tabRoutes, renderShell }: ShellPageProps) {
   const currentTab = entry.route.shell ?? 'home';
   const panes = tabRoutes.map((route) => (
     <TabPane
       key={route.shell}
       route={route}
-      props={route === entry.route ? entry.props : noProps}
+      props={route === entry.route ? entry.props : (tabPage(entry, route)?.props ?? noProps)}
       entryKey={entry.key}
       index={position.index}
       isCurrent={route.shell === currentTab}
