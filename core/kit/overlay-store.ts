@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { BackHandlers } from '../router/back-handlers';
 import type { NavigatorState } from '../router/navigator';
+import { livePageKeys } from '../router/page-keys';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
@@ -197,7 +198,7 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
 
 /**
  * Ties the sheets and dialogs to the pages of a navigator: one closes when the page that
- * opened it leaves the stack, and all close when the stack is replaced as a whole (a sign-out,
+ * opened it leaves the stack (or, for a tab of the shell, when another tab is shown), and all close when the stack is replaced as a whole (a sign-out,
  * say). Gives the function that stops following.
  */
 export function closeOverlaysWithPages(
@@ -207,7 +208,7 @@ export function closeOverlaysWithPages(
   return navigator.subscribe((next, previous) => {
     if (next.stack === previous.stack && next.resets === previous.resets) return;
     if (next.resets !== previous.resets) return overlays.getState().closeAll();
-    const keys = new Set(next.stack.map((entry) => entry.key));
+    const keys = livePageKeys(next.stack);
     overlays.getState().closeAll((entry) => entry.owner === null || keys.has(entry.owner));
   });
 }

@@ -116,8 +116,22 @@ describe('sheets and dialogs belong to the page that opened them', () => {
       </button>
     );
   }
+  function HomeTab() {
+    const overlays = useOverlays();
+    return (
+      <button type="button" onClick={() => sheets.push(overlays.showSheet(() => <p>Home sheet</p>))}>
+        Open home
+      </button>
+    );
+  }
   const tab = (shell: ShellTab) =>
-    defineRoute({ path: `/${shell}`, name: shell, shell, transition: 'standard', component: () => shell });
+    defineRoute({
+      path: `/${shell}`,
+      name: shell,
+      shell,
+      transition: 'standard',
+      component: shell === 'home' ? HomeTab : () => shell,
+    });
   const table = defineRouteTable([
     defineRoute({ path: '/welcome', name: 'welcome', transition: 'auth', component: () => 'Welcome' }),
     tab('home'),
@@ -133,7 +147,7 @@ describe('sheets and dialogs belong to the page that opened them', () => {
     }),
   ]);
 
-  async function setup() {
+  async function setup({ openOnStorePage = true } = {}) {
     sheets.length = 0;
     const scope = createTestScope({ routeTable: table, initialLocation: '/home', stored: { locale: 'en' } });
     await scope.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
@@ -144,6 +158,7 @@ describe('sheets and dialogs belong to the page that opened them', () => {
     );
     const { navigator, browser, backHandlers } = scope;
     const locations = () => navigator.store.getState().stack.map((entry) => entry.location);
+    if (!openOnStorePage) return { scope, navigator, browser, backHandlers, locations };
     act(() => {
       void navigator.push('/stores/3');
       void navigator.push('/stores/4');
@@ -182,6 +197,16 @@ describe('sheets and dialogs belong to the page that opened them', () => {
     browser.back();
     await browser.settle();
     expect(locations()).toEqual(stack.length > 1 ? stack.slice(0, -1) : stack);
+  });
+
+  it('a tab’s sheet closes when another tab is shown', async () => {
+    const { navigator, backHandlers } = await setup({ openOnStorePage: false });
+    await userEvent.click(await screen.findByRole('button', { name: 'Open home' }));
+    expect(await screen.findByText('Home sheet')).toBeInTheDocument();
+    act(() => navigator.go('/search'));
+    await expect(sheets[0]).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Home sheet')).toBeNull());
+    expect(backHandlers.size).toBe(0);
   });
 
   it('all close when the session ends', async () => {

@@ -12,6 +12,7 @@ import {
 import { useStore } from 'zustand';
 import type { PageEntry } from './navigator';
 import { PagePositionContext, useNavigator, type PagePosition } from './navigator-context';
+import { tabPageKey } from './page-keys';
 import { shellTabs, type Route, type RouteProps, type RouteTransition, type ShellTab } from './route-table';
 import styles from './page-stack.module.css';
 
@@ -258,7 +259,9 @@ interface TabPaneProps {
 }
 
 function TabPane({ route, entryKey, props, index, isCurrent, isTop }: TabPaneProps) {
-  const position = useMemo<PagePosition>(() => ({ key: entryKey, index, isTop }), [entryKey, index, isTop]);
+  // What a tab opens belongs to the tab, so that it closes when another tab is shown.
+  const key = route.shell === undefined ? entryKey : tabPageKey(entryKey, route.shell);
+  const position = useMemo<PagePosition>(() => ({ key, index, isTop }), [key, index, isTop]);
   return (
     <div
       className={styles.tab}
