@@ -7,6 +7,7 @@ import { AppButton } from '../kit/app-button';
 import { useHaptics } from '../kit/use-haptics';
 import { useCurrencyNotifier, useCurrencyState } from '../money/use-money';
 import { useNavigator } from '../router/navigator-context';
+import { paths } from '../router/paths';
 import { useSessionNotifier } from '../session/use-session';
 import { BrandWordmark } from '../shell/brand-wordmark';
 import styles from './account-setup-screen.module.css';
@@ -48,7 +49,7 @@ export function AccountSetupScreen() {
       // The choice is in effect for this run; a device that cannot store it does not hold the customer here.
     }
     session.completeAccountSetup();
-    if (action.isMounted()) navigator.go('/home');
+    if (action.isMounted()) navigator.go(paths.home);
   };
 
   // Each item enters 40 ms after the one before, in the order they are drawn.

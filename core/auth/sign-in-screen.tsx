@@ -4,6 +4,7 @@ import { useFormController } from '../kit/form-scope';
 import { LabeledTextField } from '../kit/labeled-text-field';
 import { createValidators } from '../kit/validators';
 import { useNavigator } from '../router/navigator-context';
+import { paths } from '../router/paths';
 import { useSessionNotifier } from '../session/use-session';
 import { LanguageToggle } from '../settings/language-toggle';
 import { BrandWordmark } from '../shell/brand-wordmark';
@@ -37,7 +38,7 @@ export function SignInScreen() {
     termsGap: 10,
     submitLabel: 'signIn',
     dividerCaption: 'signInWith',
-    other: { text: 'noAccount', action: 'signUp', path: '/sign-up' },
+    other: { text: 'noAccount', action: 'signUp', path: paths.signUp },
   });
 
   return (
@@ -105,7 +106,7 @@ export function SignInScreen() {
                   <button
                     type="button"
                     className={styles.forgot}
-                    onClick={() => void navigator.push('/forgot-password')}
+                    onClick={() => void navigator.push(paths.forgotPassword)}
                   >
                     {translate('forgotPassword')}
                   </button>

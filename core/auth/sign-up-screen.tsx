@@ -4,6 +4,7 @@ import { useTranslate, useTranslator } from '../i18n/use-translate';
 import { useFormController } from '../kit/form-scope';
 import { LabeledTextField } from '../kit/labeled-text-field';
 import { createValidators } from '../kit/validators';
+import { paths } from '../router/paths';
 import { useSessionNotifier } from '../session/use-session';
 import { LanguageToggle } from '../settings/language-toggle';
 import { BrandWordmark } from '../shell/brand-wordmark';
@@ -75,7 +76,7 @@ export function SignUpScreen() {
     termsGap: 20,
     submitLabel: 'signUp',
     dividerCaption: 'signUpWith',
-    other: { text: 'haveAccount', action: 'signIn', path: '/sign-in' },
+    other: { text: 'haveAccount', action: 'signIn', path: paths.signIn },
   });
 
   return (

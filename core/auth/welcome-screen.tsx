@@ -6,6 +6,7 @@ import { AppButton } from '../kit/app-button';
 import { Icon } from '../kit/icon';
 import { NetworkImageBox } from '../kit/network-image-box';
 import { useNavigator } from '../router/navigator-context';
+import { paths } from '../router/paths';
 import { LanguageToggle } from '../settings/language-toggle';
 import { Entrance } from './entrance';
 import { GoogleSignInButton } from './google/google-sign-in-button';
@@ -49,7 +50,7 @@ export function WelcomeScreen() {
               height={64}
               expand
               trailingIcon={<Icon svg={arrowForwardSvg} size={22} flipInRtl className={styles.arrow ?? ''} />}
-              onPressed={() => navigator.go('/sign-up')}
+              onPressed={() => navigator.go(paths.signUp)}
             />
           </Entrance>
           <Entrance {...bottomItem(1)} className={styles.divider}>
@@ -62,7 +63,7 @@ export function WelcomeScreen() {
             <TextWithAction
               text={translate('haveAccount')}
               action={translate('signIn')}
-              onTap={() => navigator.go('/sign-in')}
+              onTap={() => navigator.go(paths.signIn)}
             />
           </Entrance>
         </div>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { BackHandlers } from '../router/back-handlers';
+import type { NavigatorState } from '../router/navigator';
+import { livePageKeys } from '../router/page-keys';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
@@ -11,6 +13,11 @@ export interface OverlayOptions {
   label?: string;
   /** The widest a sheet may grow, in px; the theme's sheet width by default. */
   maxWidth?: number;
+  /**
+   * Key of the stack entry (page) that opened it; it closes when that page leaves the stack.
+   * `useOverlays` sets it to the page the calling component sits in.
+   */
+  owner?: string | null;
 }
 
 export interface OverlayEntry {
@@ -19,6 +26,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly maxWidth: number | undefined;
+  readonly owner: string | null;
   /** False while it animates out, after its result was given. */
   readonly open: boolean;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
@@ -59,6 +67,8 @@ export interface OverlayState {
   ): Promise<T | undefined>;
   /** Gives `result` to whoever opened it; nothing happens when it is closed already. */
   close(id: number, result?: unknown): void;
+  /** Closes, with no result, every open sheet and dialog that `keep` does not keep. */
+  closeAll(keep?: (entry: OverlayEntry) => boolean): void;
   /** Replaces any snack on screen. */
   showSnack(message: string, options?: SnackOptions): void;
   hideSnack(): void;
@@ -132,6 +142,7 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
             dismissible,
             label: options.label,
             maxWidth: options.maxWidth,
+            owner: options.owner ?? null,
             open: true,
             render: render as (close: (result?: unknown) => void) => ReactNode,
             close,
@@ -147,6 +158,12 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
         set({ entries: get().entries.map((entry) => (entry.id === id ? { ...entry, open: false } : entry)) });
         finish(result);
         later(overlayExitMs, () => set({ entries: get().entries.filter((entry) => entry.id !== id) }));
+      },
+
+      closeAll(keep = () => false) {
+        for (const entry of get().entries) {
+          if (entry.open && !keep(entry)) get().close(entry.id);
+        }
       },
 
       showSnack(message, options = {}) {
@@ -176,5 +193,22 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
         set({ entries: [], snack: null, leavingSnack: null });
       },
     };
+  });
+}
+
+/**
+ * Ties the sheets and dialogs to the pages of a navigator: one closes when the page that
+ * opened it leaves the stack (or, for a tab of the shell, when another tab is shown), and all close when the stack is replaced as a whole (a sign-out,
+ * say). Gives the function that stops following.
+ */
+export function closeOverlaysWithPages(
+  overlays: OverlayStore,
+  navigator: Pick<StoreApi<NavigatorState>, 'subscribe'>,
+): () => void {
+  return navigator.subscribe((next, previous) => {
+    if (next.stack === previous.stack && next.resets === previous.resets) return;
+    if (next.resets !== previous.resets) return overlays.getState().closeAll();
+    const keys = livePageKeys(next.stack);
+    overlays.getState().closeAll((entry) => entry.owner === null || keys.has(entry.owner));
   });
 }

@@ -1,10 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBackHandlers } from '../router/back-handlers';
+import { PageStack } from '../router/page-stack';
+import { idArgs } from '../router/route-args';
+import { defineRoute, defineRouteTable, type ShellTab } from '../router/route-table';
+import { ScopeProviders } from '../scope/scope-providers';
+import { createTestScope } from '../scope/test-scope';
 import { createOverlayStore } from './overlay-store';
 import { OverlayTitle } from './overlay-view';
-import { OverlaysProvider, useOverlays, type Overlays } from './overlays';
+import { createOverlays, OverlaysProvider, useOverlays, type Overlays } from './overlays';
 
 function setup() {
   const backHandlers = createBackHandlers();
@@ -98,6 +103,121 @@ describe('sheets and dialogs', () => {
     await Promise.resolve();
     expect(settled).toHaveBeenCalledTimes(dismissible ? 1 : 0);
     expect(screen.queryByRole('dialog', { name: 'Sheet' }) === null).toBe(dismissible);
+  });
+});
+
+describe('sheets and dialogs belong to the page that opened them', () => {
+  const sheets: Array<Promise<unknown>> = [];
+  function StorePage({ id }: { id: number }) {
+    const overlays = useOverlays();
+    return (
+      <button type="button" onClick={() => sheets.push(overlays.showSheet(() => <p>{`Sheet ${id}`}</p>))}>
+        {`Open ${id}`}
+      </button>
+    );
+  }
+  function HomeTab() {
+    const overlays = useOverlays();
+    return (
+      <button type="button" onClick={() => sheets.push(overlays.showSheet(() => <p>Home sheet</p>))}>
+        Open home
+      </button>
+    );
+  }
+  const tab = (shell: ShellTab) =>
+    defineRoute({
+      path: `/${shell}`,
+      name: shell,
+      shell,
+      transition: 'standard',
+      component: shell === 'home' ? HomeTab : () => shell,
+    });
+  const table = defineRouteTable([
+    defineRoute({ path: '/welcome', name: 'welcome', transition: 'auth', component: () => 'Welcome' }),
+    tab('home'),
+    tab('search'),
+    tab('orders'),
+    tab('profile'),
+    defineRoute({
+      path: '/stores/:id',
+      name: 'store',
+      transition: 'standard',
+      parse: idArgs,
+      component: StorePage,
+    }),
+  ]);
+
+  async function setup({ openOnStorePage = true } = {}) {
+    sheets.length = 0;
+    const scope = createTestScope({ routeTable: table, initialLocation: '/home', stored: { locale: 'en' } });
+    await scope.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
+    render(
+      <ScopeProviders scope={scope}>
+        <PageStack />
+      </ScopeProviders>,
+    );
+    const { navigator, browser, backHandlers } = scope;
+    const locations = () => navigator.store.getState().stack.map((entry) => entry.location);
+    if (!openOnStorePage) return { scope, navigator, browser, backHandlers, locations };
+    act(() => {
+      void navigator.push('/stores/3');
+      void navigator.push('/stores/4');
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Open 4' }));
+    // One that no page owns, as the app's root would open it.
+    act(() => {
+      sheets.push(createOverlays(scope.overlays).showDialog(() => <p>Root dialog</p>));
+    });
+    expect(await screen.findByText('Sheet 4')).toBeInTheDocument();
+    expect(backHandlers.size).toBe(2);
+    return { scope, navigator, browser, backHandlers, locations };
+  }
+
+  it.each<[string, (scope: Awaited<ReturnType<typeof setup>>) => unknown, string[]]>([
+    ['the app pops the page', ({ navigator }) => navigator.pop(), ['/home', '/stores/3']],
+    ['the page is popped below another', ({ navigator }) => navigator.pop() && navigator.pop(), ['/home']],
+    ['a tab switch drops the page', ({ navigator }) => navigator.go('/orders'), ['/orders']],
+  ])('closes as dismissed when %s, and back is not spent on it', async (_how, leave, stack) => {
+    const context = await setup();
+    const { browser, backHandlers, locations } = context;
+    act(() => {
+      leave(context);
+    });
+    await expect(sheets[0]).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Sheet 4')).toBeNull());
+    expect(locations()).toEqual(stack);
+    // The dialog no page owns stays, and back closes it before any page.
+    expect(screen.getByText('Root dialog')).toBeInTheDocument();
+    expect(backHandlers.size).toBe(1);
+    await browser.settle();
+    browser.back();
+    await browser.settle();
+    await expect(sheets[1]).resolves.toBeUndefined();
+    expect(locations()).toEqual(stack);
+    browser.back();
+    await browser.settle();
+    expect(locations()).toEqual(stack.length > 1 ? stack.slice(0, -1) : stack);
+  });
+
+  it('a tab’s sheet closes when another tab is shown', async () => {
+    const { navigator, backHandlers } = await setup({ openOnStorePage: false });
+    await userEvent.click(await screen.findByRole('button', { name: 'Open home' }));
+    expect(await screen.findByText('Home sheet')).toBeInTheDocument();
+    act(() => navigator.go('/search'));
+    await expect(sheets[0]).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Home sheet')).toBeNull());
+    expect(backHandlers.size).toBe(0);
+  });
+
+  it('all close when the session ends', async () => {
+    const { scope, browser, backHandlers, locations } = await setup();
+    await act(() => scope.session.endSession());
+    expect(locations()).toEqual(['/welcome']);
+    await expect(Promise.all(sheets)).resolves.toEqual([undefined, undefined]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(backHandlers.size).toBe(0);
+    await browser.settle();
+    expect(browser.urls.slice(0, browser.index + 1)).toEqual(['/welcome']);
   });
 });
 

@@ -2,6 +2,7 @@ import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill
 import infoSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
 import { createContext, lazy, Suspense, useContext, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
+import { usePageKey } from '../router/navigator-context';
 import { Icon } from './icon';
 import type { OverlayOptions, OverlayStore, SnackEntry, SnackOptions } from './overlay-store';
 import styles from './overlays.module.css';
@@ -40,10 +41,24 @@ export function createOverlays(store: OverlayStore): Overlays {
 
 export const OverlaysContext = createContext<Overlays | null>(null);
 
+/** The overlays, bound to the page the caller sits in: what it opens closes when that page leaves. */
 export function useOverlays(): Overlays {
   const overlays = useContext(OverlaysContext);
-  if (!overlays) throw new Error('The overlays were not provided.');
-  return overlays;
+  const owner = usePageKey();
+  const bound = useMemo(
+    () => (overlays && owner !== null ? ownedBy(overlays, owner) : overlays),
+    [overlays, owner],
+  );
+  if (!bound) throw new Error('The overlays were not provided.');
+  return bound;
+}
+
+function ownedBy(overlays: Overlays, owner: string): Overlays {
+  return {
+    ...overlays,
+    showSheet: (render, options) => overlays.showSheet(render, { owner, ...options }),
+    showDialog: (render, options) => overlays.showDialog(render, { owner, ...options }),
+  };
 }
 
 /** Provides `useOverlays` to `children` and renders the overlay host beside them. */

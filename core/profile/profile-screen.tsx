@@ -16,6 +16,7 @@ import { StaggerItem } from '../kit/stagger-item';
 import { showCurrencySheet } from '../money/currency-sheet';
 import { useCurrencyState } from '../money/use-money';
 import { useNavigator } from '../router/navigator-context';
+import { paths } from '../router/paths';
 import { useSession, useSessionNotifier } from '../session/use-session';
 import { signedInUser } from '../session/session-state';
 import type { ThemeMode } from '../settings/app-settings';
@@ -63,9 +64,17 @@ export function ProfileScreen() {
     [
       'account',
       <SettingsGroup title={t('myAccount')}>
-        <MenuRow icon={receiptSvg} title={t('orders')} onTap={() => navigator.go('/orders')} />
-        <MenuRow icon={locationSvg} title={t('addresses')} onTap={() => void navigator.push('/addresses')} />
-        <MenuRow icon={favoriteSvg} title={t('favorites')} onTap={() => void navigator.push('/favorites')} />
+        <MenuRow icon={receiptSvg} title={t('orders')} onTap={() => navigator.go(paths.orders)} />
+        <MenuRow
+          icon={locationSvg}
+          title={t('addresses')}
+          onTap={() => void navigator.push(paths.addresses)}
+        />
+        <MenuRow
+          icon={favoriteSvg}
+          title={t('favorites')}
+          onTap={() => void navigator.push(paths.favorites)}
+        />
       </SettingsGroup>,
     ],
     ['gap-preferences', <div className={styles.gap16} />],
@@ -102,7 +111,7 @@ export function ProfileScreen() {
     [
       'support',
       <SettingsGroup title={t('supportSection')}>
-        <MenuRow icon={supportSvg} title={t('help')} onTap={() => void navigator.push('/support')} />
+        <MenuRow icon={supportSvg} title={t('help')} onTap={() => void navigator.push(paths.support)} />
       </SettingsGroup>,
     ],
     ['gap-logout', <div className={styles.gap20} />],

@@ -1,3 +1,4 @@
+import { paths, publicPaths } from './paths';
 import { matchLocation, parseLocation, type RouteTable } from './route-table';
 
 /** What the redirect reads of the session at the moment it runs. */
@@ -10,14 +11,6 @@ export interface SessionView {
   /** The signed-in customer still has to complete the account set-up. */
   accountSetupPending: boolean;
 }
-
-/** Pages a signed-out user may see. */
-export const publicPaths: readonly string[] = ['/', '/welcome', '/sign-in', '/sign-up', '/forgot-password'];
-
-export const splashPath = '/splash';
-export const welcomePath = '/welcome';
-export const accountSetupPath = '/account-setup';
-export const homePath = '/home';
 
 export function pathOf(location: string): string {
   return parseLocation(location)?.path ?? location;
@@ -34,11 +27,11 @@ export function isRestoring(session: SessionView): boolean {
  */
 export function authRedirect(location: string, session: SessionView): string | null {
   const path = pathOf(location);
-  if (isRestoring(session)) return path === splashPath ? null : splashPath;
-  if (!session.signedIn) return publicPaths.includes(path) ? null : welcomePath;
-  if (session.accountSetupPending) return path === accountSetupPath ? null : accountSetupPath;
-  const onEntryPage = publicPaths.includes(path) || path === splashPath || path === accountSetupPath;
-  return onEntryPage ? homePath : null;
+  if (isRestoring(session)) return path === paths.splash ? null : paths.splash;
+  if (!session.signedIn) return publicPaths.includes(path) ? null : paths.welcome;
+  if (session.accountSetupPending) return path === paths.accountSetup ? null : paths.accountSetup;
+  const onEntryPage = publicPaths.includes(path) || path === paths.splash || path === paths.accountSetup;
+  return onEntryPage ? paths.home : null;
 }
 
 /**
@@ -48,5 +41,7 @@ export function authRedirect(location: string, session: SessionView): string | n
 export function isLaunchLinkTarget(location: string, table: RouteTable): boolean {
   const found = matchLocation(table, location);
   if (found.kind !== 'found') return false;
-  return !publicPaths.includes(found.path) && found.path !== splashPath && found.path !== accountSetupPath;
+  return (
+    !publicPaths.includes(found.path) && found.path !== paths.splash && found.path !== paths.accountSetup
+  );
 }

@@ -1,4 +1,4 @@
-import type { BrowserHistory, BrowserLocation, PopStateTarget } from './navigator';
+import type { BrowserHistory, BrowserLocation, PopStateTarget } from './history-sync';
 
 interface FakeEntry {
   readonly state: unknown;

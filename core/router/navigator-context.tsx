@@ -27,13 +27,20 @@ export function useCurrentLocation(): string {
 }
 
 export interface PagePosition {
+  /** Key of the page's entry in the stack; null outside the page stack. */
+  readonly key: string | null;
   /** Index of the page's entry in the stack. */
   readonly index: number;
   /** The page is on top (and, for a tab of the shell, its tab is the current one). */
   readonly isTop: boolean;
 }
 
-export const PagePositionContext = createContext<PagePosition>({ index: 0, isTop: true });
+export const PagePositionContext = createContext<PagePosition>({ key: null, index: 0, isTop: true });
+
+/** The key of the stack entry this component sits in; null outside the page stack. */
+export function usePageKey(): string | null {
+  return useContext(PagePositionContext).key;
+}
 
 /** Whether the page this component sits in is the one shown on top. */
 export function useIsTopPage(): boolean {

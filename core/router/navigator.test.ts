@@ -18,6 +18,7 @@ const table = defineRouteTable([
   screen('/welcome', 'auth'),
   screen('/sign-in', 'auth'),
   screen('/account-setup', 'auth'),
+  screen('/forgot-password'),
   tab('/home', 'home'),
   tab('/search', 'search'),
   tab('/orders', 'orders'),
@@ -134,6 +135,32 @@ describe('createNavigator', () => {
     expect(locations()).toEqual(['/account-setup']);
   });
 
+  it.each<[string, SessionView, string]>([
+    ['/sign-in', signedOut, '/sign-in'],
+    ['/orders/7', signedIn, '/orders/7'],
+    ['/orders', signedIn, '/orders'],
+    ['/sign-in', signedIn, '/home'],
+  ])(
+    'resetTo %s leaves only that page (as the redirect allows), with nothing to go back to',
+    async (location, session, expected) => {
+      const { navigator, browser, locations, top } = setup(session.signedIn ? '/home' : '/welcome', session);
+      const rootKey = top()?.key;
+      const above = session.signedIn ? ['/stores/3', '/checkout'] : ['/sign-in', '/forgot-password'];
+      const pushed = above.map((page) => navigator.push(page));
+      expect(locations()).toHaveLength(3);
+      await browser.settle();
+      const resets = navigator.store.getState().resets;
+
+      navigator.resetTo(location);
+      expect(locations()).toEqual([expected]);
+      expect(top()?.key).not.toBe(rootKey);
+      expect(navigator.store.getState().resets).toBe(resets + 1);
+      for (const result of pushed) await expect(result).resolves.toBeUndefined();
+      await browser.settle();
+      expect(browser.urls.slice(0, browser.index + 1)).toEqual([expected]);
+    },
+  );
+
   describe('launch link', () => {
     it.each<[string, SessionView[], string[]]>([
       ['/orders/7', [signedIn], ['/home', '/orders/7']],
@@ -214,6 +241,26 @@ describe('createNavigator', () => {
       browser.back();
       await browser.settle();
       expect(locations()).toEqual(['/home']);
+    });
+
+    it.each<[string, string[]]>([
+      ['at the root', ['/home']],
+      ['on a pushed page', ['/home', '/stores/3']],
+    ])('forward onto the entry of a sheet that has closed opens nothing new %s', async (_where, stack) => {
+      const { navigator, browser, locations } = setup('/home');
+      for (const location of stack.slice(1)) void navigator.push(location);
+      const remove = navigator.backHandlers.push(() => {});
+      await browser.settle();
+      remove();
+      await browser.settle();
+
+      browser.forward();
+      await browser.settle();
+      expect(locations()).toEqual(stack);
+      expect(browser.url).toBe(stack.at(-1));
+      browser.back();
+      await browser.settle();
+      expect(locations()).toEqual(stack.length > 1 ? stack.slice(0, -1) : stack);
     });
 
     it('listens once however often it is started, as under StrictMode', async () => {

@@ -1,18 +1,26 @@
 import type { ComponentType } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import {
-  authRedirect,
-  homePath,
-  isLaunchLinkTarget,
-  isRestoring,
-  pathOf,
-  publicPaths,
-  splashPath,
-  welcomePath,
-  type SessionView,
-} from './auth-redirect';
+import { authRedirect, isLaunchLinkTarget, isRestoring, pathOf, type SessionView } from './auth-redirect';
+import { paths, publicPaths } from './paths';
 import { createBackHandlers, type BackHandlers } from './back-handlers';
-import { matchLocation, parseLocation, type Route, type RouteProps, type RouteTable } from './route-table';
+import {
+  createHistorySync,
+  isOverlayRecordKey,
+  overlayRecordKey,
+  type Arrival,
+  type BrowserHistory,
+  type BrowserLocation,
+  type HistoryRecord,
+  type PopStateTarget,
+} from './history-sync';
+import {
+  matchLocation,
+  parseLocation,
+  type Route,
+  type RouteProps,
+  type RouteTable,
+  type ShellTab,
+} from './route-table';
 import { RouterErrorPage, type RouterErrorProps } from './router-error-page';
 
 /** One page of the stack. A shell entry keeps its key while its tab changes. */
@@ -22,11 +30,26 @@ export interface PageEntry {
   readonly location: string;
   readonly route: Route;
   readonly props: RouteProps;
+  /** On the shell's entry: every tab's last location and props, the current tab's included. */
+  readonly tabs?: ShellTabPages;
 }
+
+/** Where a tab of the shell stands, shown or hidden. */
+export interface TabPage {
+  readonly location: string;
+  readonly props: RouteProps;
+}
+
+export type ShellTabPages = Readonly<Partial<Record<ShellTab, TabPage>>>;
 
 export interface NavigatorState {
   /** Bottom first; the last entry is the page on top. Never empty. */
   readonly stack: readonly PageEntry[];
+  /**
+   * Counts the times the whole stack was replaced: by the sign-in redirect (a sign-out, say)
+   * or by `resetTo`. Whatever lives beside the pages (sheets, dialogs) ends with each one.
+   */
+  readonly resets: number;
 }
 
 export interface AppNavigator {
@@ -38,6 +61,8 @@ export interface AppNavigator {
   go(location: string): void;
   /** Puts a page on top; resolves with the result given to `pop` when it leaves (undefined otherwise). */
   push<T = unknown>(location: string): Promise<T | undefined>;
+  /** Empties the stack and opens `location` as its only page, so back cannot return to what was left. */
+  resetTo(location: string): void;
   /** Returns to the page below with an optional result; false at the root of the stack. */
   pop(result?: unknown): boolean;
   /** Re-runs the sign-in redirect for the page on top; called on every change of the session. */
@@ -48,9 +73,7 @@ export interface AppNavigator {
   dispose(): void;
 }
 
-export type BrowserHistory = Pick<History, 'state' | 'length' | 'pushState' | 'replaceState' | 'go'>;
-export type BrowserLocation = Pick<Location, 'pathname' | 'search'>;
-export type PopStateTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+export type { BrowserHistory, BrowserLocation, PopStateTarget } from './history-sync';
 
 export interface NavigatorOptions {
   readonly table: RouteTable;
@@ -72,7 +95,7 @@ export const maxRedirects = 5;
 /** The location the app opens with: the browser's own, or the splash for the bare origin. */
 export function launchLocation(location: BrowserLocation): string {
   const path = location.pathname + location.search;
-  return location.pathname === '/' ? splashPath : path;
+  return location.pathname === '/' ? paths.splash : path;
 }
 
 interface Target {
@@ -86,30 +109,8 @@ type Settled =
   | { readonly kind: 'redirect'; readonly location: string; readonly launch: boolean }
   | { readonly kind: 'loop'; readonly location: string };
 
-interface HistoryRecord {
-  readonly key: string;
-  readonly location: string;
-}
-
-interface NavState {
-  readonly navKey: string;
-  readonly navDepth: number;
-}
-
-const unknownRecord: HistoryRecord = { key: '', location: '' };
-
-function readNavState(state: unknown): NavState | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const { navKey, navDepth } = state as Partial<Record<keyof NavState, unknown>>;
-  if (typeof navKey !== 'string' || typeof navDepth !== 'number') return null;
-  return Number.isSafeInteger(navDepth) && navDepth >= 0 ? { navKey, navDepth } : null;
-}
-
 export function createNavigator(options: NavigatorOptions): AppNavigator {
   const { table, getSession } = options;
-  const history = options.history ?? window.history;
-  const browserLocation = options.location ?? window.location;
-  const popStateTarget = options.popStateTarget ?? window;
   const backHandlers = options.backHandlers ?? createBackHandlers();
   const redirect = options.redirect ?? authRedirect;
   const errorRoute: Route = {
@@ -119,7 +120,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     component: (options.errorPage ?? RouterErrorPage) as unknown as ComponentType<RouteProps>,
   };
 
-  const store = createStore<NavigatorState>()(() => ({ stack: [] }));
+  const store = createStore<NavigatorState>()(() => ({ stack: [], resets: 0 }));
 
   const run = Math.random().toString(36).slice(2, 10);
   let nextKey = 0;
@@ -130,23 +131,6 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   // The launch link sent to the splash while the first restore runs.
   let restorePending = true;
   let rememberedLaunch: string | null = null;
-
-  // What this navigator believes the browser's session history holds, from its first entry
-  // up to the current one. A traversal started with `history.go` is awaited before more writes.
-  let records: HistoryRecord[] = [unknownRecord];
-  let pendingTraversal: number | null = null;
-  let started = false;
-
-  const currentBrowserLocation = () => browserLocation.pathname + browserLocation.search;
-
-  function readBrowserRecords() {
-    const state = readNavState(history.state);
-    const depth = state && state.navDepth < history.length ? state.navDepth : 0;
-    const known = records;
-    records = Array.from({ length: depth + 1 }, (_, index) => known[index] ?? unknownRecord);
-    records[depth] = state ? { key: state.navKey, location: currentBrowserLocation() } : unknownRecord;
-    pendingTraversal = null;
-  }
 
   function targetFor(location: string): Target {
     const found = matchLocation(table, location);
@@ -175,13 +159,13 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
       const next = redirect(location, session);
       if (next === null) break;
       if (hops === maxRedirects) return { kind: 'loop', location: requested };
-      if (restoring && restorePending && next === splashPath) rememberedLaunch = location;
+      if (restoring && restorePending && next === paths.splash) rememberedLaunch = location;
       location = next;
     }
     if (location === requested) return { kind: 'stay', location };
     const opensLaunchLink =
       landing !== null &&
-      location === homePath &&
+      location === paths.home &&
       session.signedIn &&
       !session.accountSetupPending &&
       isLaunchLinkTarget(landing, table);
@@ -189,15 +173,37 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     // A signed-out customer who reloads a sign-in page stays on it.
     const opensPublicLink =
       landing !== null &&
-      location === welcomePath &&
+      location === paths.welcome &&
       !session.signedIn &&
       publicPaths.includes(pathOf(landing));
     if (opensPublicLink && landing !== null) return { kind: 'redirect', location: landing, launch: false };
     return { kind: 'redirect', location, launch: false };
   }
 
-  function entryOf(target: Target, key = newKey()): PageEntry {
-    return { key, location: target.location, route: target.route, props: target.props };
+  function entryOf(target: Target, key = newKey(), previous?: PageEntry): PageEntry {
+    const entry: PageEntry = { key, location: target.location, route: target.route, props: target.props };
+    const tab = target.route.shell;
+    if (tab === undefined) return entry;
+    const tabs = {
+      ...(previous?.tabs ?? firstTabPages()),
+      [tab]: { location: target.location, props: target.props },
+    };
+    return { ...entry, tabs };
+  }
+
+  // A tab not opened yet stands at its own path, with the props its route gives that path.
+  let firstTabs: ShellTabPages | null = null;
+  function firstTabPages(): ShellTabPages {
+    if (firstTabs) return firstTabs;
+    const pages: Partial<Record<ShellTab, TabPage>> = {};
+    for (const route of table.routes) {
+      const found = route.shell === undefined ? null : matchLocation(table, route.path);
+      if (route.shell !== undefined && found?.kind === 'found' && found.route === route) {
+        pages[route.shell] = { location: found.location, props: found.props };
+      }
+    }
+    firstTabs = pages;
+    return pages;
   }
 
   function stackTop(): PageEntry | undefined {
@@ -207,7 +213,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   function rootEntries(target: Target, launch: boolean): PageEntry[] {
     // A page opened by a launch link gets the home tab below it, so that back leads home.
     if (launch && target.route.shell === undefined) {
-      const home = matchLocation(table, homePath);
+      const home = matchLocation(table, paths.home);
       if (home.kind === 'found') return [entryOf(home), entryOf(target)];
     }
     return [entryOf(target)];
@@ -223,10 +229,10 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     }
   }
 
-  function setStack(next: readonly PageEntry[]) {
-    const previous = store.getState().stack;
+  function setStack(next: readonly PageEntry[], reset = false) {
+    const { stack: previous, resets } = store.getState();
     if (next !== previous) {
-      store.setState({ stack: next });
+      store.setState({ stack: next, resets: reset ? resets + 1 : resets });
       settleResults(previous, next);
     }
     sync();
@@ -236,7 +242,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     const stack = store.getState().stack;
     const only = stack.length === 1 ? stack[0] : undefined;
     if (only && only.location === target.location && only.route === target.route) return setStack(stack);
-    setStack(rootEntries(target, launch));
+    setStack(rootEntries(target, launch), true);
   }
 
   function goTo(target: Target) {
@@ -245,7 +251,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     if (target.route.shell !== undefined) {
       const shellAt = stack.findLastIndex((entry) => entry.route.shell !== undefined);
       const shell = stack[shellAt];
-      if (shell) return setStack([...stack.slice(0, shellAt), entryOf(target, shell.key)]);
+      if (shell) return setStack([...stack.slice(0, shellAt), entryOf(target, shell.key, shell)]);
       // The shell is the root of every page pushed above it.
       return setStack([entryOf(target)]);
     }
@@ -270,6 +276,11 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   function go(location: string) {
     const target = redirected(location);
     if (target) goTo(target);
+  }
+
+  function resetTo(location: string) {
+    const target = redirected(location);
+    if (target) setStack([entryOf(target)], true);
   }
 
   function pushTarget(target: Target): PageEntry | null {
@@ -326,81 +337,46 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     }
   }
 
-  function desiredRecords(): HistoryRecord[] {
+  function wantedRecords(): HistoryRecord[] {
     const stack = store.getState().stack;
     const wanted = stack.map((entry) => ({ key: entry.key, location: entry.location }));
     const top = stack.at(-1);
     // While a sheet or dialog is open, one more entry with the same URL lets back close it.
-    if (top && backHandlers.size > 0) wanted.push({ key: `${top.key}:sheet`, location: top.location });
+    if (top && backHandlers.size > 0) wanted.push({ key: overlayRecordKey(top.key), location: top.location });
     return wanted;
   }
 
-  function writeRecord(record: HistoryRecord, depth: number, replace: boolean) {
-    const state: NavState = { navKey: record.key, navDepth: depth };
-    if (replace) history.replaceState(state, '', record.location);
-    else history.pushState(state, '', record.location);
+  function onBack(depth: number) {
+    if (backHandlers.handleBack()) return sync();
+    if (depth < store.getState().stack.length - 1) return popTo(depth + 1, undefined);
+    sync();
   }
 
-  /** Brings the browser's session history in line with the stack. */
-  function sync() {
-    if (!started || pendingTraversal !== null) return;
-    const wanted = desiredRecords();
-    const current = records.length - 1;
-    let same = 0;
-    while (
-      same < records.length &&
-      same < wanted.length &&
-      records[same]?.key === wanted[same]?.key &&
-      records[same]?.location === wanted[same]?.location
-    ) {
-      same += 1;
-    }
-    if (same === records.length && same === wanted.length) return;
-    const firstWrite = Math.min(same, wanted.length - 1);
-    if (current > firstWrite) {
-      pendingTraversal = firstWrite;
-      history.go(firstWrite - current);
-      return;
-    }
-    const replaced = wanted[current];
-    if (same === current && replaced) writeRecord(replaced, current, true);
-    for (let depth = current + 1; depth < wanted.length; depth += 1) {
-      const record = wanted[depth];
-      if (record) writeRecord(record, depth, false);
-    }
-    records = wanted;
-  }
-
-  function onPopState(event: Event) {
-    if (pendingTraversal !== null) {
-      records = records.slice(0, pendingTraversal + 1);
-      pendingTraversal = null;
-      sync();
-      return;
-    }
-    const state = readNavState((event as PopStateEvent).state);
-    // An entry this navigator did not write (a fragment link, say) counts as one step forward.
-    const depth = state ? state.navDepth : records.length;
-    const known = records[depth];
+  function onArrive({ depth, location, key }: Arrival) {
     const stack = store.getState().stack;
-    if (state && depth < records.length - 1) {
-      records = records.slice(0, depth + 1);
-      if (backHandlers.handleBack()) return sync();
-      if (depth < stack.length - 1) return popTo(depth + 1, undefined);
-      return sync();
-    }
-    if (state && known && known.key === state.navKey) return sync();
-    records = Array.from({ length: depth + 1 }, (_, index) => records[index] ?? unknownRecord);
-    const location = currentBrowserLocation();
-    // Same page under another entry: step back onto the page's own entry.
-    if (!state && location === stack.at(-1)?.location) return sync();
+    // Same page under another entry (one the navigator did not write, or the entry of a sheet
+    // that has closed since): step back onto the page's own entry.
+    const stray = key === null || isOverlayRecordKey(key);
+    if (stray && location === stack.at(-1)?.location) return sync();
     if (depth >= stack.length) void push(location);
     else go(location);
   }
 
+  const browserLocation = options.location ?? window.location;
+  const historySync = createHistorySync({
+    history: options.history ?? window.history,
+    location: browserLocation,
+    popStateTarget: options.popStateTarget ?? window,
+    wanted: wantedRecords,
+    onBack,
+    onArrive,
+  });
+  const sync = () => historySync.sync();
+
   const requested = options.initialLocation ?? launchLocation(browserLocation);
   const settled = settle(requested);
   store.setState({
+    resets: 0,
     stack:
       settled.kind === 'loop'
         ? [entryOf(errorTarget('too-many-redirects', requested, requested))]
@@ -415,22 +391,18 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     backHandlers,
     go,
     push,
+    resetTo,
     pop,
     refresh,
     start() {
-      if (started) return;
-      started = true;
-      readBrowserRecords();
-      popStateTarget.addEventListener('popstate', onPopState);
-      stopWatchingHandlers = backHandlers.subscribe(() => sync());
-      sync();
+      if (stopWatchingHandlers) return;
+      stopWatchingHandlers = backHandlers.subscribe(sync);
+      historySync.start();
     },
     dispose() {
-      if (!started) return;
-      started = false;
-      popStateTarget.removeEventListener('popstate', onPopState);
       stopWatchingHandlers?.();
       stopWatchingHandlers = null;
+      historySync.stop();
     },
   };
 }

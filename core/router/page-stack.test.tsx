@@ -44,10 +44,10 @@ const table = defineRouteTable([
   }),
 ]);
 
-function renderStack(initial: string, renderShell?: RenderShell) {
+function renderStack(initial: string, renderShell?: RenderShell, routes = table) {
   const browser = createFakeBrowserHistory(initial);
   const navigator = createNavigator({
-    table,
+    table: routes,
     initialLocation: initial,
     getSession: () => signedIn,
     history: browser.history,
@@ -122,6 +122,36 @@ describe('PageStack', () => {
 
     act(() => navigator.go('/home'));
     expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+  });
+
+  it('hands each tab the props of its own last location, also while it is hidden', () => {
+    function SearchTab({ query }: { query: string }) {
+      return <p>{`query "${query}"`}</p>;
+    }
+    const searchTable = defineRouteTable([
+      tab('/home', 'home'),
+      defineRoute({
+        path: '/search',
+        name: 'search',
+        shell: 'search',
+        transition: 'standard',
+        parse: (_params, query) => ({ query: query.get('q') ?? '' }),
+        component: SearchTab,
+      }),
+      tab('/orders', 'orders'),
+      tab('/profile', 'profile'),
+    ]);
+    const { navigator } = renderStack('/home', undefined, searchTable);
+    expect(screen.getByText('query ""')).toBeInTheDocument();
+
+    act(() => navigator.go('/search?q=tea'));
+    expect(screen.getByText('query "tea"')).toBeInTheDocument();
+    for (const location of ['/orders', '/home']) {
+      act(() => navigator.go(location));
+      expect(screen.getByText('query "tea"').closest('[data-tab]')).toHaveAttribute('inert');
+    }
+    act(() => navigator.go('/search'));
+    expect(screen.getByText('query ""')).toBeInTheDocument();
   });
 
   it('shows the error page for an unknown location, and its button goes home', async () => {

@@ -12,6 +12,7 @@ import {
 import { useStore } from 'zustand';
 import type { PageEntry } from './navigator';
 import { PagePositionContext, useNavigator, type PagePosition } from './navigator-context';
+import { tabPageKey } from './page-keys';
 import { shellTabs, type Route, type RouteProps, type RouteTransition, type ShellTab } from './route-table';
 import styles from './page-stack.module.css';
 
@@ -183,7 +184,10 @@ function PageFrame({
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && phase !== 'idle') onDone?.(key);
   };
-  const position = useMemo<PagePosition>(() => ({ index, isTop: interactive }), [index, interactive]);
+  const position = useMemo<PagePosition>(
+    () => ({ key, index, isTop: interactive }),
+    [key, index, interactive],
+  );
   const isShell = entry.route.shell !== undefined;
 
   return (
@@ -225,13 +229,18 @@ interface ShellPageProps {
   readonly renderShell: RenderShell;
 }
 
+function tabPage(entry: PageEntry, route: Route) {
+  return route.shell === undefined ? undefined : entry.tabs?.[route.shell];
+}
+
 function ShellPage({ entry, position, tabRoutes, renderShell }: ShellPageProps) {
   const currentTab = entry.route.shell ?? 'home';
   const panes = tabRoutes.map((route) => (
     <TabPane
       key={route.shell}
       route={route}
-      props={route === entry.route ? entry.props : noProps}
+      props={route === entry.route ? entry.props : (tabPage(entry, route)?.props ?? noProps)}
+      entryKey={entry.key}
       index={position.index}
       isCurrent={route.shell === currentTab}
       isTop={position.isTop && route.shell === currentTab}
@@ -242,14 +251,17 @@ function ShellPage({ entry, position, tabRoutes, renderShell }: ShellPageProps) 
 
 interface TabPaneProps {
   readonly route: Route;
+  readonly entryKey: string;
   readonly props: RouteProps;
   readonly index: number;
   readonly isCurrent: boolean;
   readonly isTop: boolean;
 }
 
-function TabPane({ route, props, index, isCurrent, isTop }: TabPaneProps) {
-  const position = useMemo<PagePosition>(() => ({ index, isTop }), [index, isTop]);
+function TabPane({ route, entryKey, props, index, isCurrent, isTop }: TabPaneProps) {
+  // What a tab opens belongs to the tab, so that it closes when another tab is shown.
+  const key = route.shell === undefined ? entryKey : tabPageKey(entryKey, route.shell);
+  const position = useMemo<PagePosition>(() => ({ key, index, isTop }), [key, index, isTop]);
   return (
     <div
       className={styles.tab}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseWholeNumber } from './route-args';
+import { storePath } from './paths';
+import { idArgs, parseWholeNumber } from './route-args';
 import { buildPath, defineRoute, defineRouteTable, matchLocation } from './route-table';
 
 describe('parseWholeNumber', () => {
@@ -54,5 +55,31 @@ describe('buildPath', () => {
     const title = 'Fruit & veg + more?';
     const found = matchLocation(table, buildPath('/verticals/:slug', { slug }, { title }));
     expect(found).toMatchObject({ kind: 'found', props: { slug, title } });
+  });
+});
+
+describe('defineRoute', () => {
+  it('asks for a parser exactly when the screen takes props, and hands the parsed props on', () => {
+    const Store = ({ id }: { id: number }) => `store ${id}`;
+    // @ts-expect-error A screen that needs an id cannot be served without a parser.
+    defineRoute({ path: '/stores/:id', name: 'store', transition: 'standard', component: Store });
+    defineRoute({
+      path: '/stores/:id',
+      name: 'store',
+      transition: 'standard',
+      // @ts-expect-error The parser must give the props that the screen takes.
+      parse: (params) => ({ slug: params.id ?? '' }),
+      component: Store,
+    });
+    const table = defineRouteTable([
+      defineRoute({
+        path: '/stores/:id',
+        name: 'store',
+        transition: 'standard',
+        parse: idArgs,
+        component: Store,
+      }),
+    ]);
+    expect(matchLocation(table, storePath(4))).toMatchObject({ kind: 'found', props: { id: 4 } });
   });
 });

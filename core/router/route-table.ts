@@ -13,22 +13,45 @@ export type RouteProps = Readonly<Record<string, unknown>>;
 /** Path arguments, already decoded. */
 export type PathParams = Readonly<Record<string, string | undefined>>;
 
-export interface RouteDefinition<P extends object> {
+/** Turns the path arguments and the query into a screen's props; null when an argument is bad. */
+export type RouteParser<P extends object> = (params: PathParams, query: URLSearchParams) => P | null;
+
+/** The props of a screen that takes none (or only optional ones). */
+export type NoProps = object;
+
+interface RouteBase {
   readonly path: string;
   readonly name: string;
-  /** Turns the path arguments and the query into the screen's props; null when an argument is bad. */
-  readonly parse?: (params: PathParams, query: URLSearchParams) => P | null;
   /** Set on the tab routes of the home shell. */
   readonly shell?: ShellTab;
   readonly transition: RouteTransition;
+}
+
+/** A route whose screen takes props: its parser makes them from the location. */
+export interface ParsedRouteDefinition<P extends object> extends RouteBase {
+  readonly parse: RouteParser<P>;
   readonly component: ComponentType<P>;
 }
 
-/** A route with its props type erased, as the table holds it. */
-export type Route = RouteDefinition<RouteProps>;
+/** A route whose screen takes no props, so it needs no parser. */
+export interface PlainRouteDefinition extends RouteBase {
+  readonly parse?: undefined;
+  readonly component: ComponentType<NoProps>;
+}
 
-/** Keeps the screen's props and the parser's result in step at the definition, then erases them. */
-export function defineRoute<P extends object>(definition: RouteDefinition<P>): Route {
+/** A route with its props type erased, as the table holds it. */
+export interface Route extends RouteBase {
+  readonly parse?: RouteParser<RouteProps>;
+  readonly component: ComponentType<RouteProps>;
+}
+
+/**
+ * Keeps the screen's props and the parser's result in step at the definition, then erases
+ * them. A screen that needs props cannot be given a route without a parser.
+ */
+export function defineRoute<P extends object>(definition: ParsedRouteDefinition<P>): Route;
+export function defineRoute(definition: PlainRouteDefinition): Route;
+export function defineRoute(definition: ParsedRouteDefinition<object> | PlainRouteDefinition): Route {
   return definition as unknown as Route;
 }
 

@@ -1,5 +1,5 @@
 import { useTranslate } from '../i18n/use-translate';
-import { homePath } from './auth-redirect';
+import { paths } from './paths';
 import { useNavigator } from './navigator-context';
 import styles from './router-error-page.module.css';
 
@@ -19,7 +19,7 @@ export function RouterErrorPage({ reason }: RouterErrorProps) {
       <button
         type="button"
         className={`${styles.home} type-label-large`}
-        onClick={() => navigator.go(homePath)}
+        onClick={() => navigator.go(paths.home)}
       >
         {t('home')}
       </button>

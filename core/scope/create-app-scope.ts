@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/api-client';
 import { config } from '../config';
-import { createOverlayStore } from '../kit/overlay-store';
+import { closeOverlaysWithPages, createOverlayStore } from '../kit/overlay-store';
 import { createCurrencyNotifier } from '../money/currency-notifier';
 import type { Platform } from '../platform';
 import type { KeyValueStore } from '../platform/key-value-store';
@@ -57,6 +57,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     backHandlers,
     ...options.navigation,
   });
+  closeOverlaysWithPages(overlays, navigator.store);
   // The redirect follows the session's value; the account-setup flag alone does not move the user.
   session.subscribe((next, previous) => {
     if (sessionChanged(next, previous)) navigator.refresh();

@@ -7,6 +7,7 @@ import receiptFillSvg from '@material-symbols/svg-400/outlined/receipt-fill.svg?
 import receiptSvg from '@material-symbols/svg-400/outlined/receipt.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import type { TranslationKey } from '../i18n/translations';
+import { paths } from '../router/paths';
 import type { ShellTab } from '../router/route-table';
 
 /** One tab of the home shell as the bars draw it. */
@@ -27,10 +28,10 @@ export interface ShellTabDefinition {
 
 /** The four tabs in their order; a tab's index is its place here. */
 export const shellTabDefinitions: readonly ShellTabDefinition[] = [
-  { tab: 'home', path: '/home', labelKey: 'home', icon: homeSvg, selectedIcon: homeFillSvg },
-  { tab: 'search', path: '/search', labelKey: 'search', icon: searchSvg, selectedIcon: manageSearchSvg },
-  { tab: 'orders', path: '/orders', labelKey: 'orders', icon: receiptSvg, selectedIcon: receiptFillSvg },
-  { tab: 'profile', path: '/profile', labelKey: 'profile', icon: personSvg, selectedIcon: personFillSvg },
+  { tab: 'home', path: paths.home, labelKey: 'home', icon: homeSvg, selectedIcon: homeFillSvg },
+  { tab: 'search', path: paths.search, labelKey: 'search', icon: searchSvg, selectedIcon: manageSearchSvg },
+  { tab: 'orders', path: paths.orders, labelKey: 'orders', icon: receiptSvg, selectedIcon: receiptFillSvg },
+  { tab: 'profile', path: paths.profile, labelKey: 'profile', icon: personSvg, selectedIcon: personFillSvg },
 ];
 
 export function shellTabIndex(tab: ShellTab): number {

@@ -1,9 +1,8 @@
 import { useCanPop, useNavigator } from '@core/router/navigator-context';
-import type { RouteProps } from '@core/router/route-table';
 
 export interface PlaceholderScreenProps {
   readonly name: string;
-  readonly args: RouteProps;
+  readonly args: object;
 }
 
 /** Stands in for a screen that is not built yet: its name, its arguments and, when pushed, a way back. */

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PageStack } from '@core/router/page-stack';
+import { orderChatPath, orderPath, paths, storePath, verticalPath } from '@core/router/paths';
 import { matchLocation } from '@core/router/route-table';
 import { ScopeProviders } from '@core/scope/scope-providers';
 import { createTestScope } from '@core/scope/test-scope';
@@ -52,6 +53,24 @@ describe('routeTable', () => {
     expect(found.props).toEqual(expected.props ?? {});
     expect(found.route.shell).toBe(expected.shell);
     if (expected.transition) expect(found.route.transition).toBe(expected.transition);
+  });
+
+  it('serves every path of the path module, and only those', () => {
+    expect(new Set(routeTable.routes.map((route) => route.path))).toEqual(new Set(Object.values(paths)));
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    [storePath(12), 'StoreScreen', { id: 12 }],
+    [orderPath(5, { placed: true }), 'OrderDetailsScreen', { id: 5, placed: true }],
+    [orderChatPath(5), 'OrderChatScreen', { id: 5 }],
+    [
+      verticalPath('../a b/?#', 'Fish & chips'),
+      'VerticalScreen',
+      { slug: '../a b/?#', title: 'Fish & chips' },
+    ],
+  ])('opens the built path %s with its arguments intact', (location, name, props) => {
+    const found = matchLocation(routeTable, location);
+    expect(found).toMatchObject({ kind: 'found', route: { name }, props });
   });
 
   it('loads a pushed screen lazily with its arguments and a way back', async () => {

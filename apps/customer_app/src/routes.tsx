@@ -1,113 +1,157 @@
 import { lazy, type ComponentType } from 'react';
+import { paths } from '@core/router/paths';
 import { idArgs, queryFlag, queryText } from '@core/router/route-args';
-import {
-  defineRoute,
-  defineRouteTable,
-  type PathParams,
-  type RouteProps,
-  type RouteTransition,
-  type ShellTab,
-} from '@core/router/route-table';
+import { defineRoute, defineRouteTable, type NoProps, type RouteParser } from '@core/router/route-table';
 import { SplashScreen } from '@core/shell/splash-screen';
 
-type Screen = ComponentType<RouteProps>;
-
 /** A screen loaded with its own chunk the first time its route is shown. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Screen): Screen {
+function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
   return lazy(() => load().then((module) => ({ default: pick(module) })));
 }
 
 /** A stand-in for a screen that a later part of the app fills, showing its name and props. */
-function placeholder(name: string): Screen {
+function placeholder<P extends object = NoProps>(name: string): ComponentType<P> {
   return lazyScreen(
     () => import('./placeholder-screen'),
     ({ PlaceholderScreen }) =>
-      function Placeholder(props: RouteProps) {
+      function Placeholder(props: P) {
         return <PlaceholderScreen name={name} args={props} />;
       },
   );
 }
 
-interface RouteOptions {
-  readonly transition?: RouteTransition;
-  readonly shell?: ShellTab;
-  readonly parse?: (params: PathParams, query: URLSearchParams) => RouteProps | null;
-}
-
-function route(path: string, name: string, component: Screen, options: RouteOptions = {}) {
-  const { transition = 'standard', shell, parse } = options;
-  return defineRoute({
-    path,
-    name,
-    transition,
-    component,
-    ...(shell ? { shell } : {}),
-    ...(parse ? { parse } : {}),
-  });
-}
-
 const authPages = () => import('@core/auth/auth-pages');
 const WelcomePage = lazyScreen(authPages, (m) => m.WelcomePage);
-const auth = { transition: 'auth' } as const;
+
+const orderArgs: RouteParser<{ id: number; placed: boolean }> = (params, query) => {
+  const args = idArgs(params);
+  return args && { ...args, placed: queryFlag(query, 'placed') };
+};
+const verticalArgs: RouteParser<{ slug: string; title: string }> = (params, query) =>
+  params.slug === undefined ? null : { slug: params.slug, title: queryText(query, 'title') };
 
 /** The app's routes; the first one that matches a location serves it. */
 export const routeTable = defineRouteTable([
-  route('/splash', 'SplashScreen', SplashScreen),
-  route('/', 'WelcomeScreen', WelcomePage, auth),
-  route('/welcome', 'WelcomeScreen', WelcomePage, auth),
-  route(
-    '/sign-in',
-    'SignInScreen',
-    lazyScreen(authPages, (m) => m.SignInPage),
-    auth,
-  ),
-  route(
-    '/sign-up',
-    'SignUpScreen',
-    lazyScreen(authPages, (m) => m.SignUpPage),
-    auth,
-  ),
-  route(
-    '/account-setup',
-    'AccountSetupScreen',
-    lazyScreen(authPages, (m) => m.AccountSetupPage),
-    auth,
-  ),
-  route(
-    '/forgot-password',
-    'ResetPasswordScreen',
-    lazyScreen(
+  defineRoute({ path: paths.splash, name: 'SplashScreen', transition: 'standard', component: SplashScreen }),
+  defineRoute({ path: paths.root, name: 'WelcomeScreen', transition: 'auth', component: WelcomePage }),
+  defineRoute({ path: paths.welcome, name: 'WelcomeScreen', transition: 'auth', component: WelcomePage }),
+  defineRoute({
+    path: paths.signIn,
+    name: 'SignInScreen',
+    transition: 'auth',
+    component: lazyScreen(authPages, (m) => m.SignInPage),
+  }),
+  defineRoute({
+    path: paths.signUp,
+    name: 'SignUpScreen',
+    transition: 'auth',
+    component: lazyScreen(authPages, (m) => m.SignUpPage),
+  }),
+  defineRoute({
+    path: paths.accountSetup,
+    name: 'AccountSetupScreen',
+    transition: 'auth',
+    component: lazyScreen(authPages, (m) => m.AccountSetupPage),
+  }),
+  defineRoute({
+    path: paths.forgotPassword,
+    name: 'ResetPasswordScreen',
+    transition: 'standard',
+    component: lazyScreen(
       () => import('@core/auth/reset/reset-password-page'),
       (m) => m.ResetPasswordPage,
     ),
-  ),
-  route('/home', 'HomeScreen', placeholder('HomeScreen'), { shell: 'home' }),
-  route('/search', 'SearchScreen', placeholder('SearchScreen'), { shell: 'search' }),
-  route('/orders', 'OrdersScreen', placeholder('OrdersScreen'), { shell: 'orders' }),
-  route(
-    '/profile',
-    'ProfileScreen',
-    lazyScreen(
+  }),
+  defineRoute({
+    path: paths.home,
+    name: 'HomeScreen',
+    shell: 'home',
+    transition: 'standard',
+    component: placeholder('HomeScreen'),
+  }),
+  defineRoute({
+    path: paths.search,
+    name: 'SearchScreen',
+    shell: 'search',
+    transition: 'standard',
+    component: placeholder('SearchScreen'),
+  }),
+  defineRoute({
+    path: paths.orders,
+    name: 'OrdersScreen',
+    shell: 'orders',
+    transition: 'standard',
+    component: placeholder('OrdersScreen'),
+  }),
+  defineRoute({
+    path: paths.profile,
+    name: 'ProfileScreen',
+    shell: 'profile',
+    transition: 'standard',
+    component: lazyScreen(
       () => import('@core/profile/profile-screen'),
       (m) => m.ProfileScreen,
     ),
-    { shell: 'profile' },
-  ),
-  route('/stores/:id', 'StoreScreen', placeholder('StoreScreen'), { parse: idArgs }),
-  route('/verticals/:slug', 'VerticalScreen', placeholder('VerticalScreen'), {
-    parse: (params, query) =>
-      params.slug === undefined ? null : { slug: params.slug, title: queryText(query, 'title') },
   }),
-  route('/checkout', 'CheckoutScreen', placeholder('CheckoutScreen')),
-  route('/orders/:id', 'OrderDetailsScreen', placeholder('OrderDetailsScreen'), {
-    parse: (params, query) => {
-      const args = idArgs(params);
-      return args && { ...args, placed: queryFlag(query, 'placed') };
-    },
+  defineRoute({
+    path: paths.store,
+    name: 'StoreScreen',
+    transition: 'standard',
+    parse: idArgs,
+    component: placeholder<{ id: number }>('StoreScreen'),
   }),
-  route('/orders/:id/chat', 'OrderChatScreen', placeholder('OrderChatScreen'), { parse: idArgs }),
-  route('/addresses', 'AddressesScreen', placeholder('AddressesScreen')),
-  route('/addresses/new', 'AddAddressScreen', placeholder('AddAddressScreen')),
-  route('/favorites', 'FavoritesScreen', placeholder('FavoritesScreen')),
-  route('/support', 'SupportScreen', placeholder('SupportScreen')),
+  defineRoute({
+    path: paths.vertical,
+    name: 'VerticalScreen',
+    transition: 'standard',
+    parse: verticalArgs,
+    component: placeholder<{ slug: string; title: string }>('VerticalScreen'),
+  }),
+  defineRoute({
+    path: paths.checkout,
+    name: 'CheckoutScreen',
+    transition: 'standard',
+    component: placeholder('CheckoutScreen'),
+  }),
+  defineRoute({
+    path: paths.order,
+    name: 'OrderDetailsScreen',
+    transition: 'standard',
+    parse: orderArgs,
+    component: placeholder<{ id: number; placed: boolean }>('OrderDetailsScreen'),
+  }),
+  defineRoute({
+    path: paths.orderChat,
+    name: 'OrderChatScreen',
+    transition: 'standard',
+    parse: idArgs,
+    component: placeholder<{ id: number }>('OrderChatScreen'),
+  }),
+  defineRoute({
+    path: paths.addresses,
+    name: 'AddressesScreen',
+    transition: 'standard',
+    component: placeholder('AddressesScreen'),
+  }),
+  defineRoute({
+    path: paths.addAddress,
+    name: 'AddAddressScreen',
+    transition: 'standard',
+    component: placeholder('AddAddressScreen'),
+  }),
+  defineRoute({
+    path: paths.favorites,
+    name: 'FavoritesScreen',
+    transition: 'standard',
+    component: placeholder('FavoritesScreen'),
+  }),
+  defineRoute({
+    path: paths.support,
+    name: 'SupportScreen',
+    transition: 'standard',
+    component: placeholder('SupportScreen'),
+  }),
 ]);

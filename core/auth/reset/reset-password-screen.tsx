@@ -10,20 +10,10 @@ import { LabeledTextField } from '../../kit/labeled-text-field';
 import { RoundIconButton } from '../../kit/round-icon-button';
 import { useSnackMessages } from '../../kit/snack-messages';
 import { createValidators } from '../../kit/validators';
-import type { AppNavigator } from '../../router/navigator';
 import { useCanPop, useNavigator } from '../../router/navigator-context';
+import { paths } from '../../router/paths';
 import { useSessionNotifier } from '../../session/use-session';
 import styles from './reset-password-screen.module.css';
-
-export const signInPath = '/sign-in';
-
-/** Leaves for `location` with nothing below it, so back does not return to the pages left. */
-export function goReplacingStack(navigator: Pick<AppNavigator, 'go' | 'pop'>, location: string): void {
-  while (navigator.pop()) {
-    // Down to the root page, which `go` then replaces.
-  }
-  navigator.go(location);
-}
 
 /**
  * Sets a new password with a one-time code, in two stages on one page: the customer asks
@@ -55,7 +45,7 @@ export function ResetPasswordScreen() {
       } else {
         await session.resetPassword(identifier, code.trim(), password);
         if (action.isMounted()) showSnack(translate('thanks'), { success: true });
-        goReplacingStack(navigator, signInPath);
+        navigator.resetTo(paths.signIn);
       }
     }, showErrorSnack);
   };
