@@ -5,6 +5,9 @@ import { ArtworkCache, artworkSize, renderArtworkPixels } from './artwork.ts';
 import { parseArtworkPath, type ArtworkRef } from './artwork-paths.ts';
 import { crc32, encodePng } from './png.ts';
 
+// Deep equality walks typed arrays element by element; a byte compare is as strict and far quicker.
+const sameBytes = (a: Uint8Array, b: Uint8Array): boolean => Buffer.from(a).equals(Buffer.from(b));
+
 /** A reader written from the PNG format itself: every chunk's CRC checked, all five row filters undone. */
 function decodePng(png: Uint8Array): { width: number; height: number; pixels: Uint8Array } {
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -95,7 +98,7 @@ describe('artwork', () => {
       const first = cache.render({ kind, key: '12' }, 320);
       const decoded = decodePng(first.png);
       expect([decoded.width, decoded.height]).toEqual([first.width, first.height]);
-      expect(decoded.pixels).toEqual(renderArtworkPixels({ kind, key: '12' }, 320).pixels);
+      expect(sameBytes(decoded.pixels, renderArtworkPixels({ kind, key: '12' }, 320).pixels)).toBe(true);
       // A picture of one flat colour would mean the motif was never drawn.
       const colours = new Set<number>();
       for (let i = 0; i < decoded.pixels.length; i += 3) {
@@ -107,8 +110,8 @@ describe('artwork', () => {
       }
       expect(colours.size).toBeGreaterThan(100);
       const again = new ArtworkCache().render({ kind, key: '12' }, 320);
-      expect(again.png).toEqual(first.png);
-      expect(new ArtworkCache().render({ kind, key: '13' }, 320).png).not.toEqual(first.png);
+      expect(sameBytes(again.png, first.png)).toBe(true);
+      expect(sameBytes(new ArtworkCache().render({ kind, key: '13' }, 320).png, first.png)).toBe(false);
     }
   });
 
