@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { builtInPoint, catalogueSeed, type GeoPoint, type Lang } from './seed.ts';
 import {
+  artworkAccentFor,
   distanceKm,
   favoriteStores,
   foldForSearch,
@@ -231,5 +232,20 @@ describe('favourites', () => {
       [1, true, null],
     ]);
     expect(list[1]?.isOpen).toBe(false);
+  });
+});
+
+describe('artworkAccentFor', () => {
+  const productOfLargeStore = seed.products.find((product) => product.storeId === 9)?.id ?? 0;
+  it.each([
+    ['store-logo', '1', '#F97316'],
+    ['store-cover', '9', '#22C55E'],
+    ['product', String(productOfLargeStore), '#22C55E'],
+    ['vertical', 'pharmacies', '#0EA5E9'],
+    ['banner', '1', undefined],
+    ['store-logo', '9999', undefined],
+    ['product', '999999', undefined],
+  ] as const)('%s %s → %s', (kind, key, colour) => {
+    expect(artworkAccentFor(seed, { kind, key })).toBe(colour);
   });
 });

@@ -1,3 +1,4 @@
+import type { ArtworkRef } from '../media/artwork-paths.ts';
 import type {
   CatalogueSeed,
   GeoPoint,
@@ -378,4 +379,26 @@ export function toggleFavorite(
   if (next.delete(storeId)) return { favorites: next, isFavorite: false };
   next.add(storeId);
   return { favorites: next, isFavorite: true };
+}
+
+/**
+ * The colour family of a generated picture: a store's and a product's pictures take
+ * their vertical's colour, a vertical its own; banners and unknown items have none.
+ */
+export function artworkAccentFor(seed: CatalogueSeed, ref: ArtworkRef): string | undefined {
+  const colourOfStore = (storeId: number | undefined): string | undefined => {
+    const store = storeId === undefined ? null : findStore(seed, storeId);
+    return seed.verticals.find((vertical) => vertical.id === store?.verticalId)?.color;
+  };
+  switch (ref.kind) {
+    case 'store-logo':
+    case 'store-cover':
+      return colourOfStore(Number(ref.key));
+    case 'product':
+      return colourOfStore(seed.products.find((product) => String(product.id) === ref.key)?.storeId);
+    case 'vertical':
+      return seed.verticals.find((vertical) => vertical.slug === ref.key)?.color;
+    case 'banner':
+      return undefined;
+  }
 }
