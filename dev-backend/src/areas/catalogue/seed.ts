@@ -1450,4 +1450,3 @@ export function catalogueSeed(): CatalogueSeed {
 /** A fresh build of the same catalogue (for checking that the build is deterministic). */
 export const buildCatalogueSeed = buildCatalogue;
 
-export const textIn = (text: Text, lang: Lang): string => text[lang];
