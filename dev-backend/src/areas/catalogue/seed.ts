@@ -1449,4 +1449,3 @@ export function catalogueSeed(): CatalogueSeed {
 
 /** A fresh build of the same catalogue (for checking that the build is deterministic). */
 export const buildCatalogueSeed = buildCatalogue;
-
