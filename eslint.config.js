@@ -63,4 +63,14 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones: boundaryZones }],
     },
   },
+  {
+    // The back end's contract tests read its answers with the app's own readers.
+    files: ['dev-backend/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: projectRoot, zones: boundaryZones.filter((zone) => zone.target !== './dev-backend') },
+      ],
+    },
+  },
 );

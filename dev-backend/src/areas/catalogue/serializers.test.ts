@@ -1,5 +1,4 @@
 // @vitest-environment node
-/* eslint-disable no-restricted-imports -- the answers are read back with the app's own readers to prove their shape */
 import { describe, expect, it } from 'vitest';
 import { unwrapData } from '../../../../core/api/api-client.ts';
 import { mediaUrlForWidth } from '../../../../core/media/media-url.ts';
@@ -19,7 +18,6 @@ import {
   parseDataList,
   type JsonMap,
 } from '../../../../core/records/json-readers.ts';
-/* eslint-enable no-restricted-imports */
 import { parseArtworkPath } from '../media/artwork-paths.ts';
 import { builtInPoint, catalogueSeed, largeMenuStoreId, type Lang, type SeedProduct } from './seed.ts';
 import {
