@@ -1,0 +1,207 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../../server.ts';
+import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
+
+interface ErrorJson {
+  message: string;
+  errors?: Record<string, string[]>;
+}
+
+const app = testServer();
+afterAll(() => app.close());
+beforeEach(() => app.serverState.reset());
+
+const signUp = (body: Record<string, unknown>, lang = 'en') =>
+  call(app, {
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    lang,
+    body: {
+      name: 'Sara Ali',
+      password: 'secret123',
+      password_confirmation: 'secret123',
+      accept_terms: true,
+      locale: 'en',
+      device_name: 'customer',
+      ...body,
+    },
+  });
+
+describe('registration', () => {
+  it('creates the account, flags it as new and signs it in', async () => {
+    const response = await signUp({ email: 'Sara.Ali@Example.com' });
+    expect(response.statusCode).toBe(201);
+    const { data } = json<AuthData>(response);
+    expect(data.is_new).toBe(true);
+    expect(data.user).toMatchObject({ name: 'Sara Ali', email: 'Sara.Ali@Example.com', phone: null });
+
+    const me = await call(app, { url: '/api/v1/me', token: data.token });
+    expect(me.statusCode).toBe(200);
+    expect(json<{ data: { id: number } }>(me).data.id).toBe(data.user.id);
+    // The new password signs in, with the e-mail in any case.
+    await expect(signIn(app, 'sara.ali@example.com', 'secret123')).resolves.toEqual(expect.any(String));
+  });
+
+  it('keeps a phone without its spaces, so it signs in with or without them', async () => {
+    const { data } = json<AuthData>(await signUp({ phone: '0944 123 456' }));
+    expect(data.user.phone).toBe('0944123456');
+    await expect(signIn(app, ' 0944 123 456 ', 'secret123')).resolves.toEqual(expect.any(String));
+    await expect(signIn(app, '0944123456', 'secret123')).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    [
+      'an e-mail taken in another case',
+      { email: 'DEMO@korvanel.APP' },
+      'email',
+      'This email address is already registered',
+    ],
+    [
+      'a phone taken, typed with spaces',
+      { phone: '+963 944 000 001' },
+      'phone',
+      'This phone number is already registered',
+    ],
+    ['neither e-mail nor phone', {}, 'email', 'Enter an email address or a phone number'],
+    ['a malformed e-mail', { email: 'sara@example' }, 'email', 'The email address is not valid'],
+    ['a phone too short', { phone: '12 34' }, 'phone', 'The phone number is not valid'],
+    [
+      'a password without a digit',
+      { email: 'a@b.co', password: 'abcdefgh', password_confirmation: 'abcdefgh' },
+      'password',
+      'The password must be at least 8 characters with letters and numbers',
+    ],
+    [
+      'a confirmation that differs',
+      { email: 'a@b.co', password_confirmation: 'secret124' },
+      'password',
+      'The passwords do not match',
+    ],
+    [
+      'terms not accepted',
+      { email: 'a@b.co', accept_terms: false },
+      'accept_terms',
+      'You must accept the terms',
+    ],
+    ['a blank name', { email: 'a@b.co', name: '   ' }, 'name', 'The name field is required'],
+  ])('refuses %s with a field error', async (_case, body, field, message) => {
+    const usersBefore = app.serverState.accounts.users.size;
+    const response = await signUp(body);
+    expect(response.statusCode).toBe(422);
+    expect(json<ErrorJson>(response).errors?.[field]).toEqual([message]);
+    expect(app.serverState.accounts.users.size).toBe(usersBefore);
+  });
+});
+
+describe('sign-in', () => {
+  it.each([' DEMO@Korvanel.App ', 'demo@korvanel.app', '+963 944 000 001', '+963944000001'])(
+    'signs the demo customer in with %j',
+    async (identifier) => {
+      const response = await call(app, {
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        body: { identifier, password: 'demo-pass-1', device_name: 'customer' },
+      });
+      expect(response.statusCode).toBe(200);
+      const { data } = json<AuthData>(response);
+      expect(data.is_new).toBe(false);
+      expect(data.user).toMatchObject({ id: 1, name: 'Demo Customer', email: 'demo@korvanel.app' });
+      expect(data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    },
+  );
+
+  it.each([
+    [
+      'a wrong password',
+      'demo@korvanel.app',
+      'wrong-pass-1',
+      'en',
+      'These credentials do not match our records',
+    ],
+    [
+      'an unknown e-mail',
+      'nobody@korvanel.app',
+      'demo-pass-1',
+      'en',
+      'These credentials do not match our records',
+    ],
+    ['an unknown phone', '+963 900 000 000', 'demo-pass-1', 'ar', 'بيانات الدخول غير صحيحة'],
+    [
+      'the password in another case',
+      'demo@korvanel.app',
+      'DEMO-PASS-1',
+      'en',
+      'These credentials do not match our records',
+    ],
+  ])('refuses %s at the identifier field', async (_case, identifier, password, lang, message) => {
+    const response = await call(app, {
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      lang,
+      body: { identifier, password },
+    });
+    expect(response.statusCode).toBe(422);
+    expect(json<ErrorJson>(response)).toEqual({ message, errors: { identifier: [message] } });
+  });
+
+  it('gives the demo customer the documented password when none is configured', async () => {
+    const plain = buildServer();
+    try {
+      const response = await call(plain, {
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        body: { identifier: 'demo@korvanel.app', password: 'korvanel-demo' },
+      });
+      expect(response.statusCode).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('sign-out', () => {
+  it('revokes only the token it is sent with and forgets the device', async () => {
+    const phone = await signIn(app, 'demo@korvanel.app');
+    const laptop = await signIn(app, 'demo@korvanel.app');
+    app.serverState.accounts.pushDevices.set('device-1', { userId: 1, token: 'device-1' });
+
+    const out = await call(app, {
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      token: phone,
+      body: { device_token: 'device-1' },
+    });
+    expect(out.statusCode).toBe(200);
+    expect(app.serverState.accounts.pushDevices.has('device-1')).toBe(false);
+    expect((await call(app, { url: '/api/v1/me', token: phone })).statusCode).toBe(401);
+    expect((await call(app, { url: '/api/v1/me', token: laptop })).statusCode).toBe(200);
+    // A second sign-out with the revoked token is refused.
+    expect(
+      (await call(app, { method: 'POST', url: '/api/v1/auth/logout', token: phone, body: {} })).statusCode,
+    ).toBe(401);
+  });
+
+  it('accepts a sign-out without any body', async () => {
+    const token = await signIn(app, 'demo@korvanel.app');
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(app.serverState.accounts.accessTokens.size).toBe(0);
+  });
+
+  it('does not let one user drop another user’s device', async () => {
+    const { data } = json<AuthData>(await signUp({ email: 'other@korvanel.app' }));
+    app.serverState.accounts.pushDevices.set('demo-device', { userId: 1, token: 'demo-device' });
+    await call(app, {
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      token: data.token,
+      body: { device_token: 'demo-device' },
+    });
+    expect(app.serverState.accounts.pushDevices.has('demo-device')).toBe(true);
+  });
+});

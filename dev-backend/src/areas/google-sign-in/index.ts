@@ -1,0 +1,10 @@
+import type { Area } from '../../kernel/area.ts';
+import { googleDemoPageRoutes } from './demo-page.ts';
+import { googleSignInRoutes } from './routes.ts';
+import { createGoogleSignInSlice } from './state.ts';
+
+export const googleSignInArea: Area = {
+  name: 'google-sign-in',
+  slices: { googleSignIn: createGoogleSignInSlice },
+  routes: [googleSignInRoutes, googleDemoPageRoutes],
+};

@@ -1,0 +1,32 @@
+import type { EventBus } from './event-bus.ts';
+import type { Scheduler } from './scheduler.ts';
+
+/** A part of the in-memory state owned by one area; `reset` puts it back as the seed has it. */
+export interface Slice {
+  reset(): void;
+}
+
+/**
+ * Every area's slice by its key. Each area's state.ts adds its own entry:
+ *
+ *   declare module '../../kernel/state.ts' {
+ *     interface AreaSlices { accounts: AccountsSlice }
+ *   }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AreaSlices {}
+
+export type ServerState = AreaSlices & {
+  readonly scheduler: Scheduler;
+  readonly bus: EventBus;
+  /** Puts every slice back as the seed has it and cancels every scheduled job. */
+  reset(): void;
+};
+
+/** What a slice is built with. */
+export interface SliceContext {
+  scheduler: Scheduler;
+  demoPassword: string;
+  /** Test mode: keep the plain one-time codes so the journeys can read them. */
+  testMode: boolean;
+}
