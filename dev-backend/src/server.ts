@@ -1,15 +1,17 @@
-import formBody from '@fastify/formbody';
+import { createServer, type Server } from 'node:http';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { areas as allAreas } from './areas/index.ts';
 import { userOfToken } from './areas/accounts/service.ts';
 import { DEFAULT_DEMO_PASSWORD } from './areas/accounts/state.ts';
-import type { Area, AreaContext, RouteModule, ServerSettings } from './kernel/area.ts';
+import type { Area, AreaContext, RouteModule } from './kernel/area.ts';
 import { createAuthGuard, decorateAuth } from './kernel/auth-guard.ts';
 import { createChannelRegistry, type ChannelRegistry } from './kernel/channels.ts';
 import { installErrorHandler } from './kernel/errors.ts';
+import { defaultLimits, serverBodyLimit, type Limits } from './kernel/limits.ts';
+import { installSecurityHeaders } from './kernel/security-headers.ts';
 import { createEventBus, type EventBus } from './kernel/event-bus.ts';
 import { systemScheduler, type Scheduler } from './kernel/scheduler.ts';
-import type { AreaSlices, ServerState, Slice, SliceContext } from './kernel/state.ts';
+import type { AreaSlices, ServerSettings, ServerState, Slice, SliceContext } from './kernel/state.ts';
 import { registerStatic } from './kernel/static.ts';
 import { testResetRoutes } from './kernel/test-reset.ts';
 
@@ -26,9 +28,27 @@ export interface ServerOptions {
   clock?: Scheduler;
   /** Where the server is reached from outside; defaults to http://localhost. */
   publicOrigin?: string;
+  /** Hosts the map tiles come from. */
+  tileHosts?: readonly string[];
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
   /** The areas to serve; all of them unless told otherwise. */
   areas?: readonly Area[];
 }
+
+/** How long the server waits on a client, in milliseconds. */
+export interface Timeouts {
+  /** For the request line and headers. */
+  headers: number;
+  /** For the whole request, body included. */
+  request: number;
+  /** For a socket that sends nothing. */
+  idle: number;
+  /** For the next request on a kept-alive socket. */
+  keepAlive: number;
+}
+
+export const defaultTimeouts: Timeouts = { headers: 10_000, request: 30_000, idle: 30_000, keepAlive: 5_000 };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -41,7 +61,13 @@ declare module 'fastify' {
   }
 }
 
-function buildState(areas: readonly Area[], scheduler: Scheduler, bus: EventBus, context: SliceContext) {
+function buildState(
+  areas: readonly Area[],
+  scheduler: Scheduler,
+  bus: EventBus,
+  settings: ServerSettings,
+  context: SliceContext,
+) {
   const slices: Partial<Record<keyof AreaSlices, Slice>> = {};
   for (const area of areas) {
     for (const [key, create] of Object.entries(area.slices ?? {}) as [
@@ -57,6 +83,7 @@ function buildState(areas: readonly Area[], scheduler: Scheduler, bus: EventBus,
     ...slices,
     scheduler,
     bus,
+    settings,
     reset() {
       scheduler.clearAll();
       for (const slice of Object.values(slices)) slice.reset();
@@ -69,28 +96,50 @@ function buildState(areas: readonly Area[], scheduler: Scheduler, bus: EventBus,
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const testMode = options.testMode ?? false;
   const areas = options.areas ?? allAreas;
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     ajv: { customOptions: { allErrors: true } },
+    bodyLimit: serverBodyLimit,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    requestTimeout: timeouts.request,
+    // Slow clients are cut off by the timeouts above, checked this often.
+    serverFactory: (handler) =>
+      createServer(
+        {
+          headersTimeout: timeouts.headers,
+          requestTimeout: timeouts.request,
+          keepAliveTimeout: timeouts.keepAlive,
+          connectionsCheckingInterval: Math.min(1_000, timeouts.headers),
+        },
+        handler,
+      ) as Server,
   });
 
   const scheduler = options.clock ?? systemScheduler();
   const bus = createEventBus((error, name) => app.log.error({ err: error }, `listener of ${name} failed`));
   const channels = createChannelRegistry();
-  const { state, onReset } = buildState(areas, scheduler, bus, {
+  const settings: ServerSettings = {
+    publicOrigin: new URL(options.publicOrigin ?? 'http://localhost').origin,
+    limits: { ...defaultLimits, ...options.limits },
+    tileHosts: options.tileHosts ?? ['tiles.korvanel.app'],
+  };
+  const { state, onReset } = buildState(areas, scheduler, bus, settings, {
     scheduler,
+    settings,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     testMode,
   });
-  const settings: ServerSettings = { publicOrigin: options.publicOrigin ?? 'http://localhost' };
   app.decorate('serverState', state);
   app.decorate('events', bus);
   app.decorate('channels', channels);
 
+  // Only JSON is read (a scope may add form bodies, see acceptFormBodies); anything else is a 415.
   // An empty JSON body counts as an empty object, and so does a POST without a body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') done(null, {});
@@ -101,8 +150,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       request.body = {};
   });
 
-  void app.register(formBody);
   decorateAuth(app);
+  installSecurityHeaders(app);
   installErrorHandler(app);
 
   const context: AreaContext = {
@@ -110,7 +159,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scheduler,
     bus,
     channels,
-    requireAuth: createAuthGuard((token) => userOfToken(state.accounts, token)),
+    requireAuth: createAuthGuard((token) => userOfToken(state.accounts, token, scheduler.now())),
     testMode,
     settings,
   };
@@ -135,7 +184,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       { prefix: module.prefix },
     );
   }
-  registerStatic(app, options.staticDir);
+  registerStatic(app, options.staticDir, {
+    publicOrigin: settings.publicOrigin,
+    tileHosts: settings.tileHosts,
+  });
   app.addHook('onClose', async () => {
     scheduler.clearAll();
     bus.clear();

@@ -2,7 +2,9 @@ import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import type { ChannelDefinition, ChannelRegistry } from './channels.ts';
 import type { EventBus } from './event-bus.ts';
 import type { Scheduler } from './scheduler.ts';
-import type { AreaSlices, ServerState, SliceContext } from './state.ts';
+import type { AreaSlices, ServerSettings, ServerState, SliceContext } from './state.ts';
+
+export type { ServerSettings } from './state.ts';
 
 /** What every route module and area start-up is handed. */
 export interface AreaContext {
@@ -14,12 +16,6 @@ export interface AreaContext {
   requireAuth: preHandlerAsyncHookHandler;
   testMode: boolean;
   settings: ServerSettings;
-}
-
-/** Settings every area may read. */
-export interface ServerSettings {
-  /** Scheme, host and port the server is reached at from outside, e.g. `https://dev.korvanel.app`. */
-  publicOrigin: string;
 }
 
 export interface RouteModule {

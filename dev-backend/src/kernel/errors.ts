@@ -14,11 +14,13 @@ export interface ErrorBody {
 export class ApiError extends Error {
   readonly statusCode: number;
   readonly body: ErrorBody;
+  readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, body: ErrorBody) {
+  constructor(statusCode: number, body: ErrorBody, headers: Record<string, string> = {}) {
     super(body.message);
     this.statusCode = statusCode;
     this.body = body;
+    this.headers = headers;
   }
 }
 
@@ -40,11 +42,13 @@ export function notFound(lang: Lang, message?: string): ApiError {
   return new ApiError(404, { message: message ?? messages[lang].notFound });
 }
 
-export function tooManyRequests(lang: Lang, message?: string, code?: string): ApiError {
-  return new ApiError(429, {
-    message: message ?? messages[lang].tooManyRequests,
-    ...(code === undefined ? {} : { code }),
-  });
+/** 429 with `Retry-After` in whole seconds, at least one. */
+export function tooManyRequests(lang: Lang, retryAfterMs: number, message?: string, code?: string): ApiError {
+  return new ApiError(
+    429,
+    { message: message ?? messages[lang].tooManyRequests, ...(code === undefined ? {} : { code }) },
+    { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+  );
 }
 
 /** Collects field errors in the order they are found. */
@@ -110,7 +114,8 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
     const lang = languageOf(request.headers['accept-language']);
     const t = messages[lang];
-    if (error instanceof ApiError) return sendError(reply, error.statusCode, error.body);
+    if (error instanceof ApiError)
+      return sendError(reply.headers(error.headers), error.statusCode, error.body);
     if (error.validation) {
       const errors = schemaFieldErrors(error.validation, lang);
       if (Object.keys(errors).length > 0) return sendError(reply, 422, validationFailed(errors).body);
@@ -118,7 +123,15 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return sendError(reply, status, { message: status === 404 ? t.notFound : t.badRequest });
+      const message =
+        status === 404
+          ? t.notFound
+          : status === 413
+            ? t.payloadTooLarge
+            : status === 415
+              ? t.unsupportedMediaType
+              : t.badRequest;
+      return sendError(reply, status, { message });
     }
     request.log.error(error);
     return sendError(reply, 500, { message: t.serverError });

@@ -13,6 +13,10 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => escapes[char] ?? char);
 }
 
+/** The policy of the server's own pages: inline styles only, forms posting back here, no scripts, no framing. */
+export const serverPagePolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+
 /** A tiny page of this server: no scripts, no framing, nothing cached. */
 export function sendPage(
   reply: FastifyReply,
@@ -48,10 +52,7 @@ ${body}
 </html>`;
   return reply
     .code(status)
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
+    .header('content-security-policy', serverPagePolicy)
     .header('x-frame-options', 'DENY')
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')

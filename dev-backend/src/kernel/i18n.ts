@@ -59,6 +59,11 @@ export interface Messages {
   unauthenticated: string;
   forbidden: string;
   tooManyRequests: string;
+  busy: string;
+  payloadTooLarge: string;
+  unsupportedMediaType: string;
+  hiddenCharacters(label: string): string;
+  googleEmailUnverified: string;
   fieldRequired(label: string): string;
   fieldInvalid(label: string): string;
   fieldTooLong(label: string, max: number): string;
@@ -76,6 +81,7 @@ export interface Messages {
   codeSent: string;
   codeInvalid: string;
   codeLocked: string;
+  codeCooldown: string;
   passwordUpdated: string;
   googleSessionNotFound: string;
   googleSessionExpired: string;
@@ -90,6 +96,12 @@ export const messages: Record<Lang, Messages> = {
     unauthenticated: 'يرجى تسجيل الدخول',
     forbidden: 'غير مسموح لك بهذا الإجراء',
     tooManyRequests: 'محاولات كثيرة، حاول لاحقاً',
+    busy: 'الخادم مشغول، حاول بعد لحظات',
+    payloadTooLarge: 'الطلب أكبر من المسموح',
+    unsupportedMediaType: 'يجب إرسال الطلب بصيغة JSON',
+    hiddenCharacters: (label) => `يحتوي ${label} على محارف غير مسموحة`,
+    googleEmailUnverified:
+      'يوجد حساب بهذا البريد الإلكتروني لم يتم تأكيده. سجّل الدخول بكلمة المرور الخاصة به',
     fieldRequired: (label) => `حقل ${label} مطلوب`,
     fieldInvalid: (label) => `قيمة ${label} غير صالحة`,
     fieldTooLong: (label, max) => `يجب ألا يزيد ${label} عن ${max} حرفاً`,
@@ -106,7 +118,8 @@ export const messages: Record<Lang, Messages> = {
     signedOut: 'تم تسجيل الخروج',
     codeSent: 'إذا كان الحساب موجوداً فقد أرسلنا رمز التحقق',
     codeInvalid: 'رمز التحقق غير صحيح أو منتهي الصلاحية',
-    codeLocked: 'محاولات خاطئة كثيرة، اطلب رمزاً جديداً',
+    codeLocked: 'محاولات خاطئة كثيرة، حاول لاحقاً',
+    codeCooldown: 'انتظر قليلاً قبل طلب رمز جديد',
     passwordUpdated: 'تم تغيير كلمة المرور',
     googleSessionNotFound: 'جلسة تسجيل الدخول غير موجودة',
     googleSessionExpired: 'انتهت صلاحية جلسة تسجيل الدخول',
@@ -119,6 +132,12 @@ export const messages: Record<Lang, Messages> = {
     unauthenticated: 'Please sign in',
     forbidden: 'You are not allowed to do this',
     tooManyRequests: 'Too many attempts, try again later',
+    busy: 'The server is busy, try again in a moment',
+    payloadTooLarge: 'The request is too large',
+    unsupportedMediaType: 'The request must be sent as JSON',
+    hiddenCharacters: (label) => `The ${label} contains characters that are not allowed`,
+    googleEmailUnverified:
+      'An account with this email address exists but the address is not confirmed. Sign in with its password',
     fieldRequired: (label) => `The ${label} field is required`,
     fieldInvalid: (label) => `The ${label} is not valid`,
     fieldTooLong: (label, max) => `The ${label} may not be longer than ${max} characters`,
@@ -135,7 +154,8 @@ export const messages: Record<Lang, Messages> = {
     signedOut: 'Signed out',
     codeSent: 'If the account exists, we have sent a verification code',
     codeInvalid: 'The verification code is wrong or has expired',
-    codeLocked: 'Too many wrong attempts, request a new code',
+    codeLocked: 'Too many wrong attempts, try again later',
+    codeCooldown: 'Wait a moment before asking for another code',
     passwordUpdated: 'Your password has been changed',
     googleSessionNotFound: 'The sign-in session was not found',
     googleSessionExpired: 'The sign-in session has expired',

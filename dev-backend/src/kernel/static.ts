@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { languageOf, messages } from './i18n.ts';
+import { inlineScriptHashes, shellPolicy, type ShellPolicyOptions } from './security-headers.ts';
 
 function isApiPath(path: string): boolean {
   return path === '/api' || path.startsWith('/api/');
@@ -26,8 +27,19 @@ function wantsShell(request: FastifyRequest, path: string): boolean {
  * Serves the built app from `staticDir` with a single-page fallback: any GET outside
  * `/api/` and `/app/` that is not a file gets index.html. Unknown API paths get a JSON 404.
  */
-export function registerStatic(app: FastifyInstance, staticDir: string | undefined): void {
+export function registerStatic(
+  app: FastifyInstance,
+  staticDir: string | undefined,
+  policy: Omit<ShellPolicyOptions, 'scriptHashes'>,
+): void {
   const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
+  // Hashed from the build itself, so the policy always matches the shell's inline script.
+  const shellCsp = hasApp
+    ? shellPolicy({
+        ...policy,
+        scriptHashes: inlineScriptHashes(readFileSync(join(staticDir, 'index.html'), 'utf8')),
+      })
+    : '';
   if (hasApp) {
     void app.register(fastifyStatic, {
       root: staticDir,
@@ -35,8 +47,11 @@ export function registerStatic(app: FastifyInstance, staticDir: string | undefin
       // The build writes .br and .gz copies beside each text asset; send them when the browser accepts them.
       preCompressed: true,
       setHeaders(reply, filePath) {
-        const immutable = /[\\/]assets[\\/]/.test(filePath);
+        // Judged inside the build, so a checkout under some folder named "assets" changes nothing.
+        const inBuild = relative(staticDir, filePath).split(sep);
+        const immutable = inBuild.length > 1 && inBuild[0] === 'assets';
         reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (filePath.endsWith('.html')) reply.header('content-security-policy', shellCsp);
       },
     });
   }
@@ -60,6 +75,9 @@ export function registerStatic(app: FastifyInstance, staticDir: string | undefin
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run "npm run build:dev", then start the back end again.');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', shellCsp)
+      .sendFile('index.html');
   });
 }

@@ -41,3 +41,35 @@ export async function verifyPassword(password: string, stored: string | null): P
   });
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+/** Thrown when as many hashes as allowed are already being computed. */
+export class HashesBusyError extends Error {
+  constructor() {
+    super('too many password hashes in flight');
+  }
+}
+
+/**
+ * Caps the password hashes computed at once: scrypt runs on the shared thread pool, and a burst
+ * of sign-ins must not hold up every other request. Past the cap a hash is refused, not queued.
+ */
+export interface HashGate {
+  run<T>(task: () => Promise<T>): Promise<T>;
+  inFlight(): number;
+}
+
+export function createHashGate(max: number): HashGate {
+  let inFlight = 0;
+  return {
+    async run(task) {
+      if (inFlight >= max) throw new HashesBusyError();
+      inFlight += 1;
+      try {
+        return await task();
+      } finally {
+        inFlight -= 1;
+      }
+    },
+    inFlight: () => inFlight,
+  };
+}

@@ -43,11 +43,43 @@ describe('registration', () => {
     await expect(signIn(app, 'sara.ali@example.com', 'secret123')).resolves.toEqual(expect.any(String));
   });
 
-  it('keeps a phone without its spaces, so it signs in with or without them', async () => {
+  it('keeps a phone in its international form, so it signs in however it is typed', async () => {
     const { data } = json<AuthData>(await signUp({ phone: '0944 123 456' }));
-    expect(data.user.phone).toBe('0944123456');
-    await expect(signIn(app, ' 0944 123 456 ', 'secret123')).resolves.toEqual(expect.any(String));
-    await expect(signIn(app, '0944123456', 'secret123')).resolves.toEqual(expect.any(String));
+    expect(data.user.phone).toBe('+963944123456');
+    for (const typed of [
+      ' 0944 123 456 ',
+      '0944123456',
+      '+963 944-123-456',
+      '00963944123456',
+      '963944123456',
+    ]) {
+      await expect(signIn(app, typed, 'secret123')).resolves.toEqual(expect.any(String));
+    }
+  });
+
+  it.each(['963944000001', '00963944000001', '0944 000 001', '(0944) 000-001'])(
+    'refuses %s as the phone the demo customer already has',
+    async (phone) => {
+      const response = await signUp({ phone });
+      expect(response.statusCode).toBe(422);
+      expect(json<ErrorJson>(response).errors?.['phone']).toEqual([
+        'This phone number is already registered',
+      ]);
+    },
+  );
+
+  it.each([
+    ['a right-to-left override in the name', { email: 'a@b.co', name: 'Sara\u202EilA' }, 'name', 'name'],
+    ['a zero-width space in the name', { email: 'a@b.co', name: 'Sa\u200Bra' }, 'name', 'name'],
+    ['a control character in the name', { email: 'a@b.co', name: 'Sara\u0007' }, 'name', 'name'],
+    ['a zero-width joiner in the e-mail', { email: 'de\u200Dmo@korvanel.app' }, 'email', 'email'],
+    ['a direction mark in the phone', { phone: '\u200F+963944123456' }, 'phone', 'phone'],
+  ])('refuses %s with a field error', async (_case, body, field, label) => {
+    const response = await signUp(body);
+    expect(response.statusCode).toBe(422);
+    expect(json<ErrorJson>(response).errors?.[field]).toEqual([
+      `The ${label} contains characters that are not allowed`,
+    ]);
   });
 
   it.each([

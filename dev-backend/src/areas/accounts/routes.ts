@@ -1,6 +1,8 @@
 import type { RouteModule } from '../../kernel/area.ts';
+import { smallBodyLimit } from '../../kernel/limits.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
-import { FieldErrorList, validationFailed } from '../../kernel/errors.ts';
+import { FieldErrorList, tooManyRequests, validationFailed } from '../../kernel/errors.ts';
+import { hasHiddenCharacters } from '../../kernel/text.ts';
 import { fieldLabel, languageOf, messages, type Lang } from '../../kernel/i18n.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { actionAnswerSchema, authAnswerSchema, userJson, userSchema } from './serializers.ts';
@@ -11,9 +13,12 @@ import {
   findUserByEmail,
   findUserByIdentifier,
   findUserByPhone,
+  hashGated,
   isAcceptablePassword,
+  normalizeIdentifier,
   normalizePhone,
   phonePattern,
+  typedPhonePattern,
   revokeAccessToken,
 } from './service.ts';
 import type { AccountsSlice } from './state.ts';
@@ -80,16 +85,23 @@ const logoutSchema = {
 function checkRegistration(accounts: AccountsSlice, body: RegisterBody, lang: Lang): FieldErrorList {
   const t = messages[lang];
   const errors = new FieldErrorList();
-  if (body.name.trim() === '') errors.add('name', t.fieldRequired(fieldLabel(lang, 'name')));
+  const hiddenIn = (field: 'name' | 'email' | 'phone') => {
+    const found = hasHiddenCharacters(body[field] ?? '');
+    if (found) errors.add(field, t.hiddenCharacters(fieldLabel(lang, field)));
+    return found;
+  };
+  if (!hiddenIn('name') && body.name.trim() === '')
+    errors.add('name', t.fieldRequired(fieldLabel(lang, 'name')));
   const email = body.email?.trim() ?? '';
   const phone = normalizePhone(body.phone ?? '');
   if (email === '' && phone === '') errors.add('email', t.emailOrPhoneRequired);
-  if (email !== '') {
+  if (email !== '' && !hiddenIn('email')) {
     if (!emailPattern.test(email)) errors.add('email', t.invalidEmail);
     else if (findUserByEmail(accounts, email) !== undefined) errors.add('email', t.emailTaken);
   }
-  if (phone !== '') {
-    if (!phonePattern.test(phone)) errors.add('phone', t.invalidPhone);
+  if (phone !== '' && !hiddenIn('phone')) {
+    if (!phonePattern.test(phone) || !typedPhonePattern.test(body.phone ?? ''))
+      errors.add('phone', t.invalidPhone);
     else if (findUserByPhone(accounts, phone) !== undefined) errors.add('phone', t.phoneTaken);
   }
   if (!isAcceptablePassword(body.password)) errors.add('password', t.passwordRules);
@@ -103,19 +115,20 @@ export const accountRoutes: RouteModule = {
   register(app, { state, requireAuth }) {
     app.post<{ Body: RegisterBody }>(
       '/auth/register',
-      { schema: { ...registerSchema, response: { 201: authAnswerSchema } } },
+      { schema: { ...registerSchema, response: { 201: authAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request, reply) => {
         const lang = languageOf(request.headers['accept-language']);
         const body = request.body;
         checkRegistration(state.accounts, body, lang).throwIfAny();
-        const passwordHash = await hashPassword(body.password);
+        const passwordHash = await hashGated(state.accounts, lang, () => hashPassword(body.password));
         // Checked again after the hash: another registration may have taken the address meanwhile.
         checkRegistration(state.accounts, body, lang).throwIfAny();
         const email = body.email?.trim() ?? '';
         const phone = normalizePhone(body.phone ?? '');
         const user = createUser(state, {
-          name: body.name.trim(),
+          name: body.name.trim().normalize('NFC'),
           email: email === '' ? null : email,
+          emailVerified: false,
           phone: phone === '' ? null : phone,
           avatarUrl: null,
           locale: body.locale ?? lang,
@@ -128,7 +141,7 @@ export const accountRoutes: RouteModule = {
 
     app.post<{ Body: LoginBody }>(
       '/auth/login',
-      { schema: { ...loginSchema, response: { 200: authAnswerSchema } } },
+      { schema: { ...loginSchema, response: { 200: authAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {
         const lang = languageOf(request.headers['accept-language']);
         const t = messages[lang];
@@ -136,9 +149,27 @@ export const accountRoutes: RouteModule = {
         if (identifier === '') {
           throw validationFailed({ identifier: [t.fieldRequired(fieldLabel(lang, 'identifier'))] });
         }
+        if (hasHiddenCharacters(identifier)) {
+          throw validationFailed({ identifier: [t.hiddenCharacters(fieldLabel(lang, 'identifier'))] });
+        }
+        const { loginByIdentifier, loginByAddress } = state.accounts;
+        const identifierKey = normalizeIdentifier(identifier);
+        const address = request.ip;
+        const wait = () =>
+          Math.max(loginByIdentifier.retryAfter(identifierKey), loginByAddress.retryAfter(address));
+        if (wait() > 0) throw tooManyRequests(lang, wait(), undefined, 'login_throttled');
         const user = findUserByIdentifier(state.accounts, identifier);
-        const matches = await verifyPassword(request.body.password, user?.passwordHash ?? null);
-        if (user === undefined || !matches) throw validationFailed({ identifier: [t.invalidCredentials] });
+        const matches = await hashGated(state.accounts, lang, () =>
+          verifyPassword(request.body.password, user?.passwordHash ?? null),
+        );
+        // Attempts that were in flight when the limit was reached are refused too.
+        if (wait() > 0) throw tooManyRequests(lang, wait(), undefined, 'login_throttled');
+        if (user === undefined || !matches) {
+          loginByIdentifier.hit(identifierKey);
+          loginByAddress.hit(address);
+          throw validationFailed({ identifier: [t.invalidCredentials] });
+        }
+        loginByIdentifier.clear(identifierKey);
         return authAnswer(state, user, request.body.device_name, false);
       },
     );
@@ -148,6 +179,7 @@ export const accountRoutes: RouteModule = {
       {
         schema: { ...logoutSchema, response: { 200: actionAnswerSchema('signed_out') } },
         preHandler: requireAuth,
+        bodyLimit: smallBodyLimit,
       },
       async (request) => {
         const user = currentUser(request);

@@ -1,11 +1,14 @@
 import type { Lang } from '../../kernel/i18n.ts';
 import type { Slice, SliceContext } from '../../kernel/state.ts';
-import { hashPasswordSync } from './passwords.ts';
+import { createAttemptLimiter, type AttemptLimiter } from '../../kernel/limiter.ts';
+import { createHashGate, hashPasswordSync, type HashGate } from './passwords.ts';
 
 export interface UserRecord {
   id: number;
   name: string;
   email: string | null;
+  /** Whether the e-mail was proved to belong to the user: a Google sign-in proves it, a registration does not. */
+  emailVerified: boolean;
   phone: string | null;
   avatarUrl: string | null;
   locale: Lang;
@@ -20,6 +23,7 @@ export interface AccessTokenRecord {
   userId: number;
   deviceName: string;
   createdAt: number;
+  expiresAt: number;
 }
 
 export interface PushDeviceRecord {
@@ -34,6 +38,12 @@ export interface AccountsSlice extends Slice {
   accessTokens: Map<string, AccessTokenRecord>;
   /** Key: the device's push token. */
   pushDevices: Map<string, PushDeviceRecord>;
+  /** Failed sign-ins per normalised identifier. */
+  loginByIdentifier: AttemptLimiter;
+  /** Failed sign-ins per client address. */
+  loginByAddress: AttemptLimiter;
+  /** Kept across resets: it counts work in progress, not state. */
+  readonly hashGate: HashGate;
 }
 
 declare module '../../kernel/state.ts' {
@@ -57,15 +67,23 @@ const seededAt = Date.UTC(2025, 0, 1);
 export function createAccountsSlice(context: SliceContext): AccountsSlice {
   // Hashed once, up front; resets reuse the hash.
   const demoPasswordHash = hashPasswordSync(context.demoPassword);
+  const { limits } = context.settings;
+  const limiters = () => ({
+    loginByIdentifier: createAttemptLimiter(context.scheduler, limits.loginPerIdentifier),
+    loginByAddress: createAttemptLimiter(context.scheduler, limits.loginPerAddress),
+  });
   const slice: AccountsSlice = {
     users: new Map(),
     nextUserId: 1,
     accessTokens: new Map(),
     pushDevices: new Map(),
+    ...limiters(),
+    hashGate: createHashGate(limits.maxHashesInFlight),
     reset() {
       const users: UserRecord[] = [
         {
           ...demoCustomer,
+          emailVerified: true,
           avatarUrl: null,
           locale: 'ar',
           passwordHash: demoPasswordHash,
@@ -77,6 +95,7 @@ export function createAccountsSlice(context: SliceContext): AccountsSlice {
       slice.nextUserId = Math.max(0, ...users.map((user) => user.id)) + 1;
       slice.accessTokens = new Map();
       slice.pushDevices = new Map();
+      Object.assign(slice, limiters());
     },
   };
   slice.reset();

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../../kernel/area.ts';
+import { acceptFormBodies } from '../../kernel/form-bodies.ts';
 import { escapeHtml, sendPage } from '../../kernel/html.ts';
 import { languageOf, type Lang } from '../../kernel/i18n.ts';
 import { findGoogleSignInByState, isExpired } from './service.ts';
@@ -58,6 +59,8 @@ const stateField = { type: 'string', maxLength: 100 } as const;
 export const googleDemoPageRoutes: RouteModule = {
   prefix: '/app',
   register(app, { state }) {
+    // The page's form posts as HTML forms do.
+    acceptFormBodies(app);
     app.get<{ Querystring: PageQuery }>(
       '/google-demo',
       { schema: { querystring: { type: 'object', properties: { state: stateField } } } },

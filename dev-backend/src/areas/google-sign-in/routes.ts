@@ -1,6 +1,7 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { ApiError, notFound } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
+import { smallBodyLimit } from '../../kernel/limits.ts';
 import { authAnswer } from '../accounts/service.ts';
 import { claimAnswerSchema, startAnswerSchema } from './serializers.ts';
 import { isExpired, startGoogleSignIn, userForGoogleAccount } from './service.ts';
@@ -38,23 +39,15 @@ const claimSchema = {
   },
 } as const;
 
-/** Scheme and host the request came in on, for links back to this server. */
-function originOf(protocol: string, host: string): string {
-  const safeHost = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ? host
-    : 'localhost';
-  return `${protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
-}
-
 export const googleSignInRoutes: RouteModule = {
   prefix: '/api/v1',
-  register(app, { state }) {
+  register(app, { state, settings }) {
     app.post<{ Body: StartBody }>(
       '/auth/google/start',
-      { schema: { ...startSchema, response: { 200: startAnswerSchema } } },
+      { schema: { ...startSchema, response: { 200: startAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {
         const record = startGoogleSignIn(state, request.body.app, request.body.return_scheme);
-        const url = new URL('/app/google-demo', originOf(request.protocol, request.host));
+        const url = new URL('/app/google-demo', settings.publicOrigin);
         url.searchParams.set('state', record.state);
         return {
           data: {
@@ -68,7 +61,7 @@ export const googleSignInRoutes: RouteModule = {
 
     app.post<{ Body: ClaimBody }>(
       '/auth/google/claim',
-      { schema: { ...claimSchema, response: { 200: claimAnswerSchema } } },
+      { schema: { ...claimSchema, response: { 200: claimAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {
         const lang = languageOf(request.headers['accept-language']);
         const t = messages[lang];
@@ -90,8 +83,11 @@ export const googleSignInRoutes: RouteModule = {
         }
         // A session signs in once.
         state.googleSignIn.googleSignIns.delete(record.sessionId);
-        const { user, isNew } = userForGoogleAccount(state, account, lang);
-        const answer = authAnswer(state, user, request.body.device_name, isNew);
+        const result = userForGoogleAccount(state, account, lang);
+        if (result.kind === 'unverified-email') {
+          throw new ApiError(409, { message: t.googleEmailUnverified, code: 'google_email_unverified' });
+        }
+        const answer = authAnswer(state, result.user, request.body.device_name, result.isNew);
         return { data: { status: 'ready', ...answer.data } };
       },
     );

@@ -55,6 +55,22 @@ describe('asking for a reset code', () => {
     expect(unknown.body).toBe(known.body);
   });
 
+  it('makes every identifier wait a minute between two codes, known or not', async () => {
+    for (const identifier of ['demo@korvanel.app', 'nobody@korvanel.app']) {
+      expect((await requestCode(identifier)).statusCode).toBe(200);
+      clock.advance(59 * 1000);
+      const early = await requestCode(identifier.toUpperCase());
+      expect(early.statusCode).toBe(429);
+      expect(early.headers['retry-after']).toBe('1');
+      expect(json<ErrorJson>(early)).toEqual({
+        message: 'Wait a moment before asking for another code',
+        code: 'otp_cooldown',
+      });
+      clock.advance(1000);
+      expect((await requestCode(identifier)).statusCode).toBe(200);
+    }
+  });
+
   it('writes the code to the log, one line, for the identifier as typed', async () => {
     const code = await issuedCode(' +963 944 000 001 ');
     const messages = logLines.map((line) => (JSON.parse(line) as { msg: string }).msg);
@@ -80,17 +96,42 @@ describe('resetting the password', () => {
     ]);
   });
 
-  it('locks the code after five wrong attempts, even for the right code, until a new one is asked for', async () => {
-    const code = await issuedCode('demo@korvanel.app');
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      expect((await reset(wrongCode(code))).statusCode).toBe(422);
+  it('counts wrong codes per account across new codes and locks resets for half an hour, even for the right code', async () => {
+    // The guesser's round: ask for a code, try five, ask again.
+    const first = await issuedCode('demo@korvanel.app');
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      expect((await reset(wrongCode(first))).statusCode).toBe(422);
     }
-    const locked = await reset(code);
+    clock.advance(60 * 1000);
+    const second = await issuedCode('+963 944 000 001');
+    expect((await reset(wrongCode(second))).statusCode).toBe(422);
+    const locked = await reset(second);
     expect(locked.statusCode).toBe(429);
-    expect(json<ErrorJson>(locked)).toMatchObject({ code: 'otp_locked' });
+    expect(json<ErrorJson>(locked)).toEqual({
+      message: 'Too many wrong attempts, try again later',
+      code: 'otp_locked',
+    });
+    expect(locked.headers['retry-after']).toBe(String(30 * 60));
 
-    const fresh = await issuedCode('demo@korvanel.app');
-    expect((await reset(fresh)).statusCode).toBe(200);
+    clock.advance(60 * 1000);
+    expect((await reset(await issuedCode('demo@korvanel.app'))).statusCode).toBe(429);
+    clock.advance(30 * 60 * 1000);
+    expect((await reset(await issuedCode('demo@korvanel.app'))).statusCode).toBe(200);
+  });
+
+  it('answers an identifier without an account exactly as a locked account', async () => {
+    const answers = async (identifier: string) => {
+      const seen: string[] = [];
+      for (let attempt = 0; attempt < 6; attempt += 1) {
+        const response = await reset('000000', 'brand-new-9', identifier);
+        seen.push(`${response.statusCode} ${response.headers['retry-after'] ?? ''} ${response.body}`);
+      }
+      return seen;
+    };
+    const known = await answers('demo@korvanel.app');
+    const unknown = await answers('nobody@korvanel.app');
+    expect(unknown).toEqual(known);
+    expect(known.at(-1)).toMatch(/^429 1800 /);
   });
 
   it('lets a wrong attempt or two pass when the right code follows', async () => {
@@ -111,6 +152,7 @@ describe('resetting the password', () => {
 
   it('retires the earlier code when a new one is requested', async () => {
     const first = await issuedCode('demo@korvanel.app');
+    clock.advance(60 * 1000);
     const second = await issuedCode('demo@korvanel.app');
     // Six-digit codes may repeat; only a different one shows the old code is gone.
     if (first !== second) expect((await reset(first)).statusCode).toBe(422);
