@@ -237,3 +237,26 @@ describe('sign-out', () => {
     expect(app.serverState.accounts.pushDevices.has('demo-device')).toBe(true);
   });
 });
+
+describe('identifiers with hidden characters', () => {
+  it.each([
+    ['/api/v1/auth/login', { identifier: 'demo@korvanel.app\u200B', password: 'demo-pass-1' }],
+    ['/api/v1/auth/login', { identifier: '\u202E+963944000001', password: 'demo-pass-1' }],
+    ['/api/v1/auth/otp/request', { identifier: 'demo@korvanel.app\u0000', purpose: 'reset' }],
+    [
+      '/api/v1/auth/password/reset',
+      {
+        identifier: 'demo\u2066@korvanel.app',
+        code: '123456',
+        password: 'brand-new-9',
+        password_confirmation: 'brand-new-9',
+      },
+    ],
+  ])('are refused by %s at the identifier field', async (url, body) => {
+    const response = await call(app, { method: 'POST', url, lang: 'en', body });
+    expect(response.statusCode).toBe(422);
+    expect(json<ErrorJson>(response).errors).toEqual({
+      identifier: ['The email or phone contains characters that are not allowed'],
+    });
+  });
+});
