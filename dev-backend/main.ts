@@ -7,6 +7,26 @@ const testMode = process.env['DEV_BACKEND_TEST_MODE'] === '1';
 const demoPassword = process.env['DEMO_PASSWORD'];
 const verbose = process.env['LOG_REQUESTS'] === '1';
 const staticDir = fileURLToPath(new URL('../dist/', import.meta.url));
+// The address the app and the demo Google page are reached at; links the server hands out use it.
+const publicOrigin = publicOriginOf(process.env['PUBLIC_ORIGIN'], host, port);
+const tileHosts = (process.env['VITE_TILE_HOST'] ?? 'tiles.korvanel.app')
+  .split(',')
+  .map((entry) => entry.trim())
+  .filter((entry) => entry !== '');
+
+function publicOriginOf(setting: string | undefined, listenHost: string, listenPort: number): string {
+  if (setting === undefined || setting === '') {
+    const shown = listenHost === '0.0.0.0' || listenHost === '::' ? 'localhost' : listenHost;
+    return `http://${shown.includes(':') ? `[${shown}]` : shown}:${listenPort}`;
+  }
+  const url = new URL(setting);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search !== '') {
+    throw new Error(
+      `PUBLIC_ORIGIN must be a scheme, host and port only, e.g. https://dev.korvanel.app (got ${setting})`,
+    );
+  }
+  return url.origin;
+}
 
 interface LogLine {
   level?: number;
@@ -33,11 +53,13 @@ const app = buildServer({
   ...(demoPassword === undefined || demoPassword === '' ? {} : { demoPassword }),
   logger: { level: 'info', stream: plainLog },
   logRequests: verbose,
+  publicOrigin,
+  tileHosts,
 });
 
 try {
   await app.listen({ port, host });
-  console.log(`Korvanel development back end on http://localhost:${port}`);
+  console.log(`Korvanel development back end on ${publicOrigin} (listening on ${host}:${port})`);
 } catch (error) {
   app.log.error(error);
   process.exit(1);

@@ -1,0 +1,29 @@
+import type { RouteModule } from '../../kernel/area.ts';
+import { languageOf } from '../../kernel/i18n.ts';
+import { currencyJson, currencySchema } from './serializers.ts';
+import { listCurrencies } from './service.ts';
+
+export const currenciesRoutes: RouteModule = {
+  prefix: '/api/v1',
+  register(app, { state }) {
+    app.get(
+      '/currencies',
+      {
+        schema: {
+          querystring: { type: 'object' },
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: { data: { type: 'array', items: currencySchema } },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const lang = languageOf(request.headers['accept-language']);
+        return { data: listCurrencies(state.currencies).map((currency) => currencyJson(currency, lang)) };
+      },
+    );
+  },
+};

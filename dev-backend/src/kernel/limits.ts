@@ -1,0 +1,39 @@
+const minute = 60 * 1000;
+
+/** The limits of the server; tests pass smaller ones. */
+export interface Limits {
+  /** Failed sign-ins per identifier within the window before it is locked, and for how long. */
+  loginPerIdentifier: { max: number; windowMs: number; lockMs: number };
+  /** Failed sign-ins per client address within the window before it is locked, and for how long. */
+  loginPerAddress: { max: number; windowMs: number; lockMs: number };
+  /** Wrong one-time codes per account (whatever code was live) before resets are locked, and for how long. */
+  codeFailures: { max: number; windowMs: number; lockMs: number };
+  /** Time between two code requests for one identifier. */
+  codeRequestCooldownMs: number;
+  /** Password hashes computed at once; more answer 429. */
+  maxHashesInFlight: number;
+  /** Lifetime of a bearer token, and how many one account may hold (the oldest goes first). */
+  tokenLifetimeMs: number;
+  maxTokensPerAccount: number;
+  /** Google sign-ins waiting to be claimed, at most. */
+  maxPendingGoogleSignIns: number;
+  /** How often expired entries are cleared. */
+  sweepEveryMs: number;
+}
+
+export const defaultLimits: Limits = {
+  loginPerIdentifier: { max: 5, windowMs: 15 * minute, lockMs: 15 * minute },
+  loginPerAddress: { max: 30, windowMs: 10 * minute, lockMs: 10 * minute },
+  codeFailures: { max: 5, windowMs: 30 * minute, lockMs: 30 * minute },
+  codeRequestCooldownMs: minute,
+  maxHashesInFlight: 8,
+  tokenLifetimeMs: 30 * 24 * 60 * minute,
+  maxTokensPerAccount: 10,
+  maxPendingGoogleSignIns: 500,
+  sweepEveryMs: minute,
+};
+
+/** Largest request body the server reads at all; routes set smaller ones where they can. */
+export const serverBodyLimit = 64 * 1024;
+/** Largest body of the sign-in family's routes. */
+export const smallBodyLimit = 8 * 1024;

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { call, json, testServer } from './test-kit.ts';
+
+// A checkout that itself lies under a folder named "assets".
+const root = mkdtempSync(join(tmpdir(), 'korvanel-csp-'));
+const distDir = join(root, 'assets', 'checkout', 'dist');
+mkdirSync(join(distDir, 'assets'), { recursive: true });
+const inlineScript = "\n      document.documentElement.dataset.theme = 'dark';\n    ";
+writeFileSync(
+  join(distDir, 'index.html'),
+  `<!doctype html><html><head><script>${inlineScript}</script>` +
+    '<script type="module" src="/assets/app-1.js"></script></head><body>shell</body></html>',
+);
+writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+writeFileSync(join(distDir, 'assets', 'app-1.js'), 'console.log(1)');
+
+const app = testServer({
+  staticDir: distDir,
+  publicOrigin: 'https://dev.korvanel.app',
+  tileHosts: ['tiles.example.net'],
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+function directives(header: string | string[] | number | undefined): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const part of String(header).split(';')) {
+    const [name = '', ...values] = part.trim().split(/\s+/);
+    if (name !== '') map.set(name, values.join(' '));
+  }
+  return map;
+}
+
+describe('caching of the built app', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/orders/5', 'no-cache'],
+    ['/assets/app-1.js', 'public, max-age=31536000, immutable'],
+  ])('judges %s by its place in the build, not by the folders above it', async (url, cache) => {
+    const response = await app.inject({ url, headers: { accept: 'text/html' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cache);
+  });
+});
+
+describe('content policy of the app shell', () => {
+  it.each(['/', '/welcome', '/index.html'])(
+    'holds the hash of the inline script on %s, and nothing unsafe',
+    async (url) => {
+      const response = await app.inject({ url, headers: { accept: 'text/html' } });
+      const policy = directives(response.headers['content-security-policy']);
+      const hash = createHash('sha256').update(inlineScript).digest('base64');
+      expect(policy.get('script-src')).toBe(`'self' 'sha256-${hash}'`);
+      expect(policy.get('object-src')).toBe("'none'");
+      expect(policy.get('base-uri')).toBe("'none'");
+      expect(policy.get('frame-ancestors')).toBe("'none'");
+      expect(policy.get('connect-src')).toBe("'self' wss://dev.korvanel.app");
+      expect(policy.get('img-src')).toBe("'self' data: blob: https://tiles.example.net");
+      expect(String(response.headers['content-security-policy'])).not.toContain('unsafe');
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+});
+
+describe("the demo Google page's own policy", () => {
+  it('allows its inline styles and its form, and no script at all', async () => {
+    const started = await call(app, {
+      method: 'POST',
+      url: '/api/v1/auth/google/start',
+      body: { app: 'customer', return_scheme: 'korvanel-customer' },
+    });
+    const url = new URL(json<{ data: { url: string } }>(started).data.url);
+    const page = await app.inject({ url: `${url.pathname}${url.search}` });
+    expect(page.statusCode).toBe(200);
+    const policy = directives(page.headers['content-security-policy']);
+    expect(policy.get('default-src')).toBe("'none'");
+    expect(policy.get('style-src')).toBe("'unsafe-inline'");
+    expect(policy.get('form-action')).toBe("'self'");
+    expect(policy.has('script-src')).toBe(false);
+    expect(page.body).not.toContain('<script');
+    expect(page.body).toContain('<style>');
+  });
+});
