@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { publicOriginOf } from './src/kernel/public-origin.ts';
 import { buildServer } from './src/server.ts';
 
 const port = Number(process.env['PORT'] ?? 8080);
@@ -13,20 +14,6 @@ const tileHosts = (process.env['VITE_TILE_HOST'] ?? 'tiles.korvanel.app')
   .split(',')
   .map((entry) => entry.trim())
   .filter((entry) => entry !== '');
-
-function publicOriginOf(setting: string | undefined, listenHost: string, listenPort: number): string {
-  if (setting === undefined || setting === '') {
-    const shown = listenHost === '0.0.0.0' || listenHost === '::' ? 'localhost' : listenHost;
-    return `http://${shown.includes(':') ? `[${shown}]` : shown}:${listenPort}`;
-  }
-  const url = new URL(setting);
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search !== '') {
-    throw new Error(
-      `PUBLIC_ORIGIN must be a scheme, host and port only, e.g. https://dev.korvanel.app (got ${setting})`,
-    );
-  }
-  return url.origin;
-}
 
 interface LogLine {
   level?: number;

@@ -72,6 +72,20 @@ describe('areas on one server', () => {
     expect(ticks).toHaveLength(2);
   });
 
+  it.each([
+    [1, 'private-users.1', 'allowed'],
+    [1, 'private-users.2', 'forbidden'],
+    [1, 'private-users.01', 'forbidden'],
+    [1, 'users.1', 'unknown'],
+  ])('lets user %i join %s: %s', async (userId, channel, kind) => {
+    const app = testServer();
+    try {
+      expect(app.channels.authorize({ id: userId }, channel).kind).toBe(kind);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('refuses two areas claiming one state slice', () => {
     const copy: Area = { name: 'copy', slices: { accounts: createAccountsSlice } };
     expect(() => testServer({ areas: [...areas, copy] })).toThrow(/accounts/);

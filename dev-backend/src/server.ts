@@ -102,12 +102,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logController: new LogController({ disableRequestLogging: options.logRequests === false }),
     ajv: { customOptions: { allErrors: true } },
     bodyLimit: serverBodyLimit,
-    connectionTimeout: timeouts.idle,
-    keepAliveTimeout: timeouts.keepAlive,
-    requestTimeout: timeouts.request,
-    // Slow clients are cut off by the timeouts above, checked this often.
-    serverFactory: (handler) =>
-      createServer(
+    // Slow clients are cut off: headers and whole requests are checked every second (or sooner),
+    // and a socket that stays silent is closed.
+    serverFactory: (handler) => {
+      const server: Server = createServer(
         {
           headersTimeout: timeouts.headers,
           requestTimeout: timeouts.request,
@@ -115,7 +113,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           connectionsCheckingInterval: Math.min(1_000, timeouts.headers),
         },
         handler,
-      ) as Server,
+      );
+      server.setTimeout(timeouts.idle);
+      return server;
+    },
   });
 
   const scheduler = options.clock ?? systemScheduler();

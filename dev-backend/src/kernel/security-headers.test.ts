@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, json, testServer } from './test-kit.ts';
 
@@ -11,11 +12,13 @@ const root = mkdtempSync(join(tmpdir(), 'korvanel-csp-'));
 const distDir = join(root, 'assets', 'checkout', 'dist');
 mkdirSync(join(distDir, 'assets'), { recursive: true });
 const inlineScript = "\n      document.documentElement.dataset.theme = 'dark';\n    ";
-writeFileSync(
-  join(distDir, 'index.html'),
+const shell =
   `<!doctype html><html><head><script>${inlineScript}</script>` +
-    '<script type="module" src="/assets/app-1.js"></script></head><body>shell</body></html>',
-);
+  '<script type="module" src="/assets/app-1.js"></script></head><body>shell</body></html>';
+writeFileSync(join(distDir, 'index.html'), shell);
+// As the build writes them beside each page.
+writeFileSync(join(distDir, 'index.html.gz'), gzipSync(shell));
+writeFileSync(join(distDir, 'index.html.br'), brotliCompressSync(shell));
 writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
 writeFileSync(join(distDir, 'assets', 'app-1.js'), 'console.log(1)');
 
@@ -53,10 +56,20 @@ describe('caching of the built app', () => {
 });
 
 describe('content policy of the app shell', () => {
-  it.each(['/', '/welcome', '/index.html'])(
-    'holds the hash of the inline script on %s, and nothing unsafe',
-    async (url) => {
-      const response = await app.inject({ url, headers: { accept: 'text/html' } });
+  it.each([
+    ['/', 'identity'],
+    ['/', 'br, gzip'],
+    ['/', 'gzip'],
+    ['/welcome', 'br, gzip'],
+    ['/index.html', 'br'],
+  ])(
+    'holds the hash of the inline script on %s (accepting %s), and nothing unsafe',
+    async (url, encoding) => {
+      const response = await app.inject({
+        url,
+        headers: { accept: 'text/html', 'accept-encoding': encoding },
+      });
+      expect(response.statusCode).toBe(200);
       const policy = directives(response.headers['content-security-policy']);
       const hash = createHash('sha256').update(inlineScript).digest('base64');
       expect(policy.get('script-src')).toBe(`'self' 'sha256-${hash}'`);

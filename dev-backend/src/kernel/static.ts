@@ -51,7 +51,8 @@ export function registerStatic(
         const inBuild = relative(staticDir, filePath).split(sep);
         const immutable = inBuild.length > 1 && inBuild[0] === 'assets';
         reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-        if (filePath.endsWith('.html')) reply.header('content-security-policy', shellCsp);
+        // The pre-compressed copy of a page is the page too.
+        if (/\.html(\.br|\.gz)?$/.test(filePath)) reply.header('content-security-policy', shellCsp);
       },
     });
   }

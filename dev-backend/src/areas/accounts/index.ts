@@ -7,6 +7,8 @@ export const accountsArea: Area = {
   name: 'accounts',
   slices: { accounts: createAccountsSlice },
   routes: [accountRoutes],
+  // A customer's own events (their orders changing) come on their user channel.
+  channels: [{ pattern: 'private-users.{id}', authorize: (user, { id }) => String(user.id) === id }],
   schedule({ state, scheduler, settings }) {
     scheduler.every(settings.limits.sweepEveryMs, () => sweepAccounts(state.accounts, scheduler.now()));
   },

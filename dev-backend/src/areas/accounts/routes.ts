@@ -188,6 +188,7 @@ export const accountRoutes: RouteModule = {
           state.accounts.pushDevices.delete(deviceToken);
         }
         if (request.authToken !== null) revokeAccessToken(state.accounts, request.authToken);
+        state.bus.publish('account.signed-out', { userId: user.id, everywhere: false });
         return {
           data: { signed_out: true },
           message: messages[languageOf(request.headers['accept-language'])].signedOut,

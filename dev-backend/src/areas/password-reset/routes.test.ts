@@ -83,8 +83,13 @@ describe('resetting the password', () => {
   it('sets the new password once, signs out every old session, and uses the code up', async () => {
     const oldToken = await signIn(app, 'demo@korvanel.app');
     const code = await issuedCode('DEMO@korvanel.app');
+    const signedOut: unknown[] = [];
+    const stop = app.events.subscribe('account.signed-out', (event) => signedOut.push(event));
 
     expect((await reset(` ${code} `)).statusCode).toBe(200);
+    stop();
+    // Live sockets of the old sessions hear of it, too.
+    expect(signedOut).toEqual([{ userId: 1, everywhere: true }]);
     expect((await call(app, { url: '/api/v1/me', token: oldToken })).statusCode).toBe(401);
     await expect(signIn(app, 'demo@korvanel.app', 'brand-new-9')).resolves.toEqual(expect.any(String));
     await expect(signIn(app, 'demo@korvanel.app')).rejects.toThrow(/422/);

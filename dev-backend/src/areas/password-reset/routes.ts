@@ -124,6 +124,7 @@ export const passwordResetRoutes: RouteModule = {
         state.accounts.users.set(user.id, { ...current, passwordHash });
         // Whoever held the old password must not stay signed in.
         revokeAllAccessTokens(state.accounts, user.id);
+        state.bus.publish('account.signed-out', { userId: user.id, everywhere: true });
         return { data: { reset: true }, message: t.passwordUpdated };
       },
     );

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { translations, type TranslationKey } from '../core/i18n/translations';
+import { demoCustomer, expectPath, openWith, resetBackend } from './support';
+
+const t = (key: TranslationKey) => translations[key].en;
+
+/** Collects every content-policy violation the page reports, from its first script on. */
+async function watchViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportViolation: (text: string) => void }).reportViolation;
+      report(`${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  // A page served without the policy could not report anything: count that as a violation too.
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'document') return;
+    const policy = response.headers()['content-security-policy'] ?? '';
+    if (!policy.includes("script-src 'self'") && !policy.includes("default-src 'none'"))
+      violations.push(`no content policy on ${response.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      violations.push(message.text());
+  });
+  return violations;
+}
+
+test.describe('security headers', () => {
+  test.beforeEach(async ({ request }) => resetBackend(request));
+
+  test('the app runs under its content policy from the welcome page to the profile', async ({ page }) => {
+    const violations = await watchViolations(page);
+    await openWith(page, 'en', 'dark');
+    await expectPath(page, '/welcome');
+    await page.getByRole('button', { name: t('haveAccount') }).click();
+    await expectPath(page, '/sign-in');
+    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
+    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
+    await expectPath(page, '/home');
+    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await expectPath(page, '/profile');
+    await expect(page.getByText('Demo Customer')).toBeVisible();
+    // The pre-paint script ran: it is allowed by its hash, not by 'unsafe-inline'.
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.getByText('Demo Customer')).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+
+  test('the shell and the API answer with their headers', async ({ request }) => {
+    const shell = await request.get('/welcome', { headers: { accept: 'text/html' } });
+    const policy = shell.headers()['content-security-policy'] ?? '';
+    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'/);
+    for (const directive of ["object-src 'none'", "base-uri 'none'", "frame-ancestors 'none'"]) {
+      expect(policy).toContain(directive);
+    }
+    expect(policy).not.toContain('unsafe');
+    expect(shell.headers()['x-content-type-options']).toBe('nosniff');
+    expect(shell.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
+
+    const api = await request.get('/api/v1/currencies');
+    expect(api.headers()['cache-control']).toBe('no-store');
+    expect(api.headers()['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('the demo Google page works under a policy of its own', async ({ page, request }) => {
+    const violations = await watchViolations(page);
+    const started = await request.post('/api/v1/auth/google/start', {
+      data: { app: 'customer', return_scheme: 'korvanel-customer' },
+    });
+    const { data } = (await started.json()) as { data: { url: string } };
+    const answer = await page.goto(data.url);
+    expect(answer?.headers()['content-security-policy']).toContain("default-src 'none'");
+    await page.getByRole('button', { name: /Demo Customer/ }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+});
