@@ -133,14 +133,17 @@ async function measure(browser, scenario) {
 
   await page.addInitScript(watchFirstControl, scenario.control);
   await scenario.launch(page);
-  await page.waitForFunction(
-    () => window.__firstControlAt !== undefined && window.__firstPaintAt !== undefined,
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
+  await page.waitForFunction(() => window.__firstControlAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  // Chromium reports no contentful paint for content that only fades in; give it a moment.
+  await page
+    .waitForFunction(() => window.__firstPaintAt !== undefined, null, { timeout: 3000, polling: 100 })
+    .catch(() => undefined);
   const timing = await page.evaluate(() => ({
     origin: performance.timeOrigin,
-    fcp: window.__firstPaintAt,
+    fcp: window.__firstPaintAt ?? NaN,
     usable: window.__firstControlAt,
   }));
   // Let what was already on its way arrive, so the counts show the whole launch.
@@ -203,10 +206,13 @@ try {
   for (const scenario of scenarios) {
     const samples = [];
     for (let run = 0; run < runs; run += 1) samples.push(await measure(browser, scenario));
-    const pick = (key) => median(samples.map((s) => s[key]));
+    const pick = (key) => median(samples.map((s) => s[key]).filter((v) => !Number.isNaN(v))) ?? NaN;
     const kinds = [...new Set(samples.flatMap((s) => Object.keys(s.bytesByKind)))].sort();
     console.log(`\n${scenario.name}`);
-    console.log(`  first contentful paint      ${pick('fcp').toFixed(0)} ms`);
+    const fcp = pick('fcp');
+    console.log(
+      `  first contentful paint      ${Number.isNaN(fcp) ? 'not reported (the first screen fades in)' : `${fcp.toFixed(0)} ms`}`,
+    );
     console.log(`  first control takes a click ${pick('usable').toFixed(0)} ms`);
     console.log(
       `  requests                    ${pick('requests')} (${pick('neededRequests')} before the control)`,

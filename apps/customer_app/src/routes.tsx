@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { idArgs, queryFlag, queryText } from '@core/router/route-args';
 import {
   defineRoute,
@@ -9,13 +9,9 @@ import {
   type ShellTab,
 } from '@core/router/route-table';
 import { SplashScreen } from '@core/shell/splash-screen';
+import { lazyScreen } from './lazy-screen';
 
 type Screen = ComponentType<RouteProps>;
-
-/** A screen loaded with its own chunk the first time its route is shown. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Screen): Screen {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
 
 /** A stand-in for a screen that a later part of the app fills, showing its name and props. */
 function placeholder(name: string): Screen {
