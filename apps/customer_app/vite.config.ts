@@ -10,6 +10,7 @@ const envDir = fileURLToPath(new URL('../..', import.meta.url));
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, envDir, 'VITE_');
   const placeholder = 'apps/customer_app/src/placeholder-screen.tsx';
+  const shell = 'core/shell/home-shell.tsx';
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
     envDir,
@@ -19,10 +20,10 @@ export default defineConfig(({ mode }) => {
         signedOut: ['core/auth/auth-pages.tsx'],
         signedOutImages: [env['VITE_WELCOME_HERO_URL'] ?? '/images/welcome-hero.svg'],
         signedIn: {
-          '/home': [placeholder],
-          '/search': [placeholder],
-          '/orders': [placeholder],
-          '/profile': ['core/profile/profile-screen.tsx'],
+          '/home': [shell, placeholder],
+          '/search': [shell, placeholder],
+          '/orders': [shell, placeholder],
+          '/profile': [shell, 'core/profile/profile-screen.tsx'],
         },
         home: '/home',
         // Arabic text with its spaces and digits also needs Cairo's Latin subset; the word mark is Outfit.
@@ -43,6 +44,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       sourcemap: false,
+      // Every browser the build targets reads modulepreload; where one does not, the chunk
+      // simply loads when it is imported.
+      modulePreload: { polyfill: false },
     },
     server: { port: 5173 },
   };

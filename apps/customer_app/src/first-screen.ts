@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '@core/platform/key-value-store';
 import { matchLocation, type RouteTable } from '@core/router/route-table';
 import type { SessionState } from '@core/session/session-state';
+import { LazyHomeShell } from './lazy-home-shell';
 
 /**
  * A plain flag, not a secret: set while a customer is signed in, so that the page's first
@@ -46,8 +47,10 @@ export function firstScreenLocation(table: RouteTable, location: string, signedI
 }
 
 /**
- * Loads the chunk of the first screen before the splash can end, so that screen renders at
- * once. The page's first script has already started fetching it; this only waits. Never fails.
+ * Loads the chunks of the first screen (and of the home shell around a tab) before the splash
+ * can end, so that screen renders at once. The page's first script has already started
+ * fetching them; this only waits. A signed-out visitor gets the shell later, once the page has
+ * loaded, so a sign-in opens the home tab without waiting for it. Never fails.
  */
 export async function preloadFirstScreen(
   table: RouteTable,
@@ -56,6 +59,15 @@ export async function preloadFirstScreen(
 ): Promise<void> {
   const signedIn = preferences.getString(sessionHintKey) === '1';
   const match = matchLocation(table, firstScreenLocation(table, location, signedIn));
-  const preload = match.kind === 'found' ? preloadOf(match.route.component) : undefined;
-  await preload?.().catch(() => undefined);
+  if (match.kind !== 'found') return;
+  const inShell = match.route.shell !== undefined;
+  const loads = [preloadOf(match.route.component)?.(), inShell ? LazyHomeShell.preload() : undefined];
+  await Promise.all(loads.map((load) => load?.catch(() => undefined)));
+  if (!inShell) afterPageLoad(() => void LazyHomeShell.preload().catch(() => undefined));
+}
+
+function afterPageLoad(run: () => void): void {
+  if (typeof window === 'undefined') return;
+  if (document.readyState === 'complete') setTimeout(run, 0);
+  else window.addEventListener('load', () => setTimeout(run, 0), { once: true });
 }

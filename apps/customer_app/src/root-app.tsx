@@ -5,7 +5,7 @@ import type { AppScope } from '@core/scope/app-scope';
 import { ScopeProviders } from '@core/scope/scope-providers';
 import type { ThemeMode } from '@core/settings/app-settings';
 import { useSettings } from '@core/settings/use-settings';
-import { renderHomeShell } from '@core/shell/home-shell';
+import { renderLazyHomeShell } from './lazy-home-shell';
 import { PushHost, UpdateGate } from './guards';
 
 /** The product name, shown as the document title in every language. */
@@ -83,7 +83,7 @@ export function RootApp({ scope }: { scope: AppScope }) {
     <ScopeProviders scope={scope}>
       <DocumentSettings />
       <SessionRestore scope={scope} />
-      {wrapPage(scope.navigator, <PageStack renderShell={renderHomeShell} />)}
+      {wrapPage(scope.navigator, <PageStack renderShell={renderLazyHomeShell} />)}
     </ScopeProviders>
   );
 }
