@@ -49,8 +49,8 @@ export function firstScreenLocation(table: RouteTable, location: string, signedI
 /**
  * Loads the chunks of the first screen (and of the home shell around a tab) before the splash
  * can end, so that screen renders at once. The page's first script has already started
- * fetching them; this only waits. A signed-out visitor gets the shell later, once the page has
- * loaded, so a sign-in opens the home tab without waiting for it. Never fails.
+ * fetching them; this only waits. A signed-out visitor gets the shell later, when the page is
+ * idle, so a sign-in opens the home tab without waiting for it. Never fails.
  */
 export async function preloadFirstScreen(
   table: RouteTable,
@@ -66,8 +66,18 @@ export async function preloadFirstScreen(
   if (!inShell) afterPageLoad(() => void LazyHomeShell.preload().catch(() => undefined));
 }
 
+/** How long after the page's load a signed-out visitor's page waits before fetching the shell. */
+const shellPrefetchDelayMs = 1500;
+
+// Late and when idle, so the shell never takes bandwidth or time from the first screen.
 function afterPageLoad(run: () => void): void {
   if (typeof window === 'undefined') return;
-  if (document.readyState === 'complete') setTimeout(run, 0);
-  else window.addEventListener('load', () => setTimeout(run, 0), { once: true });
+  const whenIdle = () =>
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }, shellPrefetchDelayMs);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
