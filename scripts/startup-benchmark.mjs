@@ -75,6 +75,8 @@ function watchFirstControl(selector) {
   new PerformanceObserver((list) => {
     const paint = list.getEntriesByName('first-contentful-paint')[0];
     if (paint) window.__firstPaintAt = paint.startTime;
+    const any = list.getEntriesByName('first-paint')[0];
+    if (any) window.__anyPaintAt = any.startTime;
   }).observe({ type: 'paint', buffered: true });
 }
 
@@ -144,6 +146,7 @@ async function measure(browser, scenario) {
   const timing = await page.evaluate(() => ({
     origin: performance.timeOrigin,
     fcp: window.__firstPaintAt ?? NaN,
+    fp: window.__anyPaintAt ?? NaN,
     usable: window.__firstControlAt,
   }));
   // Let what was already on its way arrive, so the counts show the whole launch.
@@ -160,6 +163,7 @@ async function measure(browser, scenario) {
   const urls = finished.map((r) => new URL(r.url).pathname);
   return {
     fcp: timing.fcp,
+    fp: timing.fp,
     usable: timing.usable,
     requests: finished.length,
     neededRequests: needed.length,
@@ -209,6 +213,7 @@ try {
     const pick = (key) => median(samples.map((s) => s[key]).filter((v) => !Number.isNaN(v))) ?? NaN;
     const kinds = [...new Set(samples.flatMap((s) => Object.keys(s.bytesByKind)))].sort();
     console.log(`\n${scenario.name}`);
+    console.log(`  first paint                 ${pick('fp').toFixed(0)} ms`);
     const fcp = pick('fcp');
     console.log(
       `  first contentful paint      ${Number.isNaN(fcp) ? 'not reported (the first screen fades in)' : `${fcp.toFixed(0)} ms`}`,

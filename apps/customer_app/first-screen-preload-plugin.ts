@@ -15,8 +15,8 @@ export interface FirstScreenAssets {
   /** By launch path; a path not listed uses `home`. */
   readonly signedIn: Record<string, AssetSet>;
   readonly home: string;
-  /** Font files by language, in the order they are needed. */
-  readonly fonts: Record<string, string[]>;
+  /** Font files by language, in the order they are needed; every language but Arabic reads `en`. */
+  readonly fonts: { readonly ar: string[]; readonly en: string[] };
 }
 
 export interface FirstScreenOptions {
@@ -28,7 +28,7 @@ export interface FirstScreenOptions {
   readonly signedIn: Readonly<Record<string, readonly string[]>>;
   readonly home: string;
   /** Font file names (as the font package names them) by language. */
-  readonly fonts: Readonly<Record<string, readonly string[]>>;
+  readonly fonts: { readonly ar: readonly string[]; readonly en: readonly string[] };
 }
 
 /** The marker in index.html that the build replaces with the asset table. */
@@ -121,12 +121,10 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
           signedOut: assetSetOf(bundle, options.signedOut.map(absolute), base, options.signedOutImages),
           signedIn,
           home: options.home,
-          fonts: Object.fromEntries(
-            Object.entries(options.fonts).map(([language, names]) => [
-              language,
-              fontFilesOf(bundle, names, base),
-            ]),
-          ),
+          fonts: {
+            ar: fontFilesOf(bundle, options.fonts.ar, base),
+            en: fontFilesOf(bundle, options.fonts.en, base),
+          },
         };
         return inlineIcon(html.replace(assetsMarker, JSON.stringify(assets)), config.publicDir);
       },
