@@ -1,12 +1,16 @@
-// Builds the app and prints the gzip size of what the first screen loads:
-// the entry script with its preloaded chunks, the entry CSS and the font files that CSS names.
+// Builds the app and prints what the server sends for the first screen of each launch path:
+// the pre-compressed brotli and gzip copies the build writes beside each text file (the
+// development back end sends those as they stand), and font files as they are. Only the files
+// that launch path loads are counted: the entry with its preloaded chunks and CSS, the first
+// screen's chunks, the faces of the language shown and the pictures it shows at once.
 // A benchmark that prints figures, not a test.
+// Usage: node scripts/size-report.mjs [--no-build] [--lang=ar|en]
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 const dist = 'dist';
+const lang = process.argv.find((arg) => arg.startsWith('--lang='))?.slice('--lang='.length) ?? 'ar';
 if (!process.argv.includes('--no-build')) {
   const built = spawnSync(
     'npx',
@@ -20,10 +24,7 @@ if (!process.argv.includes('--no-build')) {
       '--logLevel',
       'warn',
     ],
-    {
-      stdio: 'inherit',
-      env: process.env,
-    },
+    { stdio: 'inherit', env: process.env },
   );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
@@ -31,37 +32,53 @@ if (!process.argv.includes('--no-build')) {
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const attr = (tag, name) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
 const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-const scripts = new Set();
-const styles = new Set();
+const entry = { js: [], css: [] };
 for (const tag of tags) {
-  if (tag.startsWith('<script') && attr(tag, 'src')) scripts.add(attr(tag, 'src'));
-  if (tag.includes('rel="modulepreload"')) scripts.add(attr(tag, 'href'));
-  if (tag.includes('rel="stylesheet"')) styles.add(attr(tag, 'href'));
+  if (tag.startsWith('<script') && attr(tag, 'src')) entry.js.push(attr(tag, 'src'));
+  if (tag.includes('rel="modulepreload"')) entry.js.push(attr(tag, 'href'));
+  if (tag.includes('rel="stylesheet"')) entry.css.push(attr(tag, 'href'));
 }
-
-const fonts = new Set();
-for (const css of styles) {
-  const text = readFileSync(join(dist, css), 'utf8');
-  for (const m of text.matchAll(/url\(([^)]+\.woff2)\)/g))
-    fonts.add(new URL(m[1].replace(/["']/g, ''), `http://x${css}`).pathname);
+const table = /var assets = (\{.*?\});/.exec(html)?.[1];
+if (!table) {
+  console.error('dist/index.html holds no first-screen table; was it built with the first-screen plugin?');
+  process.exit(1);
 }
+const assets = JSON.parse(table);
+const fonts = assets.fonts[lang] ?? [];
 
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-const group = (title, files) => {
-  let sum = 0;
-  console.log(title);
-  for (const file of files) {
-    const size = gz(file);
-    sum += size;
-    console.log(`  ${file.padEnd(58)} ${kb(size).padStart(10)}`);
+const sizeOf = (file) => statSync(join(dist, file)).size;
+const sent = (file, suffix) => (existsSync(join(dist, file + suffix)) ? sizeOf(file + suffix) : sizeOf(file));
+const kB = (n) => `${(n / 1024).toFixed(1)} kB`.padStart(10);
+const isLocal = (file) => file.startsWith('/') && existsSync(join(dist, file));
+
+function report(title, groups) {
+  console.log(`\n${title} (${lang})`);
+  console.log(`  ${''.padEnd(62)} ${'brotli'.padStart(10)} ${'gzip'.padStart(10)}`);
+  const total = { br: 0, gz: 0 };
+  for (const [name, files] of groups) {
+    const sum = { br: 0, gz: 0 };
+    console.log(`  ${name}`);
+    for (const file of [...new Set(files)].filter(isLocal)) {
+      const size = { br: sent(file, '.br'), gz: sent(file, '.gz') };
+      sum.br += size.br;
+      sum.gz += size.gz;
+      console.log(`    ${file.padEnd(60)} ${kB(size.br)} ${kB(size.gz)}`);
+    }
+    console.log(`    ${'subtotal'.padEnd(60)} ${kB(sum.br)} ${kB(sum.gz)}`);
+    total.br += sum.br;
+    total.gz += sum.gz;
   }
-  console.log(`  ${'subtotal'.padEnd(58)} ${kb(sum).padStart(10)}`);
-  return sum;
-};
+  console.log(`  ${'total'.padEnd(62)} ${kB(total.br)} ${kB(total.gz)}`);
+}
 
-const total =
-  group('JavaScript (gzip)', scripts) +
-  group('CSS (gzip)', styles) +
-  group('Fonts named by the first screen CSS (gzip)', fonts);
-console.log(`Total first screen (gzip): ${kb(total)}`);
+const launch = (screen) => [
+  ['JavaScript', [...entry.js, ...screen.js]],
+  ['CSS', [...entry.css, ...screen.css]],
+  ['Fonts', fonts],
+  ['Pictures', screen.images],
+];
+report('First screen of a signed-out visit', launch(assets.signedOut));
+const home = assets.signedIn[assets.home];
+report(`First screen of a signed-in launch of ${assets.home}`, launch(home));
+if (assets.signedIn['/profile'])
+  report('First screen of a signed-in launch of /profile', launch(assets.signedIn['/profile']));

@@ -1,26 +1,197 @@
-// Measures how fast the first screen appears on a slow phone: Chromium with the CPU slowed
-// four times and a fast-3G-like network, against the production build served by the
-// development back end. A benchmark that prints figures, not a test.
-// Usage: npm run build:dev && node scripts/startup-benchmark.mjs [runs]
+// Measures the start-up on a slow phone against the production build served by the development
+// back end: 250 kB/s down, 50 kB/s up, 300 ms round trips, the CPU slowed four times, a cold cache
+// and a 390 × 844 window. Two launches: a signed-out visit of `/` and a signed-in reload of
+// `/profile`. For each it prints the median of the runs and compares the moment the first control
+// takes a click with the physical limit of that run (bytes ÷ bandwidth + the round trips no
+// build can avoid). A benchmark that prints figures, never a test: it does not fail the build.
+// Usage: npm run build:dev && node scripts/startup-benchmark.mjs [runs]   (BENCH_PORT, default 4405)
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { findChromium } from './find-chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
-const port = 4390;
+const port = Number(process.env.BENCH_PORT ?? 4405);
+const base = `http://127.0.0.1:${port}`;
+const demo = { identifier: 'demo@korvanel.app', password: process.env.DEMO_PASSWORD ?? 'korvanel-demo' };
+
+const profile = {
+  down: 250 * 1024, // bytes per second
+  up: 50 * 1024,
+  rttMs: 300,
+  cpu: 4,
+  viewport: { width: 390, height: 844 },
+};
+
+const scenarios = [
+  {
+    name: 'signed-out visit of /',
+    control: '[data-page="WelcomeScreen"] button',
+    // connection, the HTML, one step of assets
+    roundTrips: 3,
+    prepare: async () => {},
+    launch: async (page) => page.goto(`${base}/`),
+  },
+  {
+    name: 'signed-in reload of /profile',
+    control: '[data-tab="profile"] button',
+    // connection, the HTML, one step of assets, and the session's `/me`
+    roundTrips: 4,
+    prepare: async (page) => {
+      await page.goto(`${base}/sign-in`);
+      await page.locator('input[type="password"]').waitFor();
+      await page.locator('input:not([type="password"]):not([type="checkbox"])').first().fill(demo.identifier);
+      await page.locator('input[type="password"]').fill(demo.password);
+      await page.getByRole('checkbox').check();
+      await page.locator('input[type="password"]').press('Enter');
+      await page.waitForURL(/\/home$/);
+      await page.goto(`${base}/profile`);
+      await page.locator('[data-tab="profile"] button').first().waitFor();
+    },
+    launch: async (page) => page.reload(),
+  },
+];
+
+/** Runs in the page from its first script on: notes when a control of `selector` first takes a click. */
+function watchFirstControl(selector) {
+  const hit = () => {
+    for (const control of document.querySelectorAll(selector)) {
+      if (control.closest('[inert]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      const target = document.elementFromPoint(x, y);
+      if (target && control.contains(target)) return true;
+    }
+    return false;
+  };
+  const poll = () => {
+    if (hit()) window.__firstControlAt = performance.now();
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) window.__firstPaintAt = paint.startTime;
+    const any = list.getEntriesByName('first-paint')[0];
+    if (any) window.__anyPaintAt = any.startTime;
+  }).observe({ type: 'paint', buffered: true });
+}
+
+const kindOf = (type, url) => {
+  if (url.includes('/api/')) return 'api';
+  switch (type) {
+    case 'Document':
+      return 'html';
+    case 'Script':
+      return 'js';
+    case 'Stylesheet':
+      return 'css';
+    case 'Font':
+      return 'font';
+    case 'Image':
+      return 'image';
+    default:
+      return 'other';
+  }
+};
+
+async function measure(browser, scenario) {
+  const context = await browser.newContext({ viewport: profile.viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await scenario.prepare(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.rttMs,
+    downloadThroughput: profile.down,
+    uploadThroughput: profile.up,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests.set(e.requestId, {
+      url: e.request.url,
+      kind: 'other',
+      wallMs: e.wallTime * 1000,
+      startTs: e.timestamp,
+    });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.kind = kindOf(e.type, e.response.url);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (!request) return;
+    request.bytes = e.encodedDataLength;
+    request.endWallMs = request.wallMs + (e.timestamp - request.startTs) * 1000;
+  });
+
+  await page.addInitScript(watchFirstControl, scenario.control);
+  await scenario.launch(page);
+  await page.waitForFunction(() => window.__firstControlAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  // Chromium reports no contentful paint for content that only fades in; give it a moment.
+  await page
+    .waitForFunction(() => window.__firstPaintAt !== undefined, null, { timeout: 3000, polling: 100 })
+    .catch(() => undefined);
+  const timing = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    fcp: window.__firstPaintAt ?? NaN,
+    fp: window.__anyPaintAt ?? NaN,
+    usable: window.__firstControlAt,
+  }));
+  // Let what was already on its way arrive, so the counts show the whole launch.
+  await sleep(1500);
+  await context.close();
+
+  const usableWall = timing.origin + timing.usable;
+  const finished = [...requests.values()].filter((r) => r.bytes !== undefined);
+  const needed = finished.filter((r) => r.endWallMs <= usableWall + 1);
+  const bytesByKind = {};
+  for (const r of finished) bytesByKind[r.kind] = (bytesByKind[r.kind] ?? 0) + r.bytes;
+  const neededBytes = needed.reduce((sum, r) => sum + r.bytes, 0);
+  const limit = (neededBytes / profile.down) * 1000 + scenario.roundTrips * profile.rttMs;
+  const urls = finished.map((r) => new URL(r.url).pathname);
+  return {
+    fcp: timing.fcp,
+    fp: timing.fp,
+    usable: timing.usable,
+    requests: finished.length,
+    neededRequests: needed.length,
+    neededBytes,
+    limit,
+    ratio: timing.usable / limit,
+    bytesByKind,
+    repeated: urls.filter((u, i) => urls.indexOf(u) !== i),
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found: install one or set CHROMIUM_PATH.');
-  process.exit(1);
+  process.exit(0);
 }
 
 const server = spawn('node', ['--import', 'tsx', 'dev-backend/main.ts'], {
-  env: { ...process.env, PORT: String(port) },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
   stdio: 'ignore',
 });
 try {
-  const base = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries += 1) {
     const up = await fetch(`${base}/api/v1/currencies`)
       .then((r) => r.ok)
@@ -31,40 +202,40 @@ try {
   }
 
   const browser = await chromium.launch({ executablePath });
-  const samples = [];
-  for (let run = 0; run < runs; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-    await page.goto(`${base}/`, { waitUntil: 'load' });
-    // The welcome page's main button is the first screen a new customer can use.
-    await page.getByRole('button').first().waitFor();
-    samples.push(
-      await page.evaluate(() => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-        const nav = performance.getEntriesByType('navigation')[0];
-        return { fcp: paint, load: nav?.loadEventEnd ?? NaN, ready: performance.now() };
-      }),
+  console.log(
+    `Start-up on a slow phone (${profile.down / 1024} kB/s down, ${profile.up / 1024} kB/s up, ` +
+      `${profile.rttMs} ms RTT, ${profile.cpu}x CPU, cold cache, ${profile.viewport.width}x${profile.viewport.height}), ` +
+      `median of ${runs} runs:`,
+  );
+  for (const scenario of scenarios) {
+    const samples = [];
+    for (let run = 0; run < runs; run += 1) samples.push(await measure(browser, scenario));
+    const pick = (key) => median(samples.map((s) => s[key]).filter((v) => !Number.isNaN(v))) ?? NaN;
+    const kinds = [...new Set(samples.flatMap((s) => Object.keys(s.bytesByKind)))].sort();
+    console.log(`\n${scenario.name}`);
+    console.log(`  first paint                 ${pick('fp').toFixed(0)} ms`);
+    const fcp = pick('fcp');
+    console.log(
+      `  first contentful paint      ${Number.isNaN(fcp) ? 'not reported (the first screen fades in)' : `${fcp.toFixed(0)} ms`}`,
     );
-    await context.close();
+    console.log(`  first control takes a click ${pick('usable').toFixed(0)} ms`);
+    console.log(
+      `  requests                    ${pick('requests')} (${pick('neededRequests')} before the control)`,
+    );
+    console.log(
+      `  bytes by kind               ${kinds.map((k) => `${k} ${kB(median(samples.map((s) => s.bytesByKind[k] ?? 0)))}`).join(', ')}`,
+    );
+    console.log(
+      `  physical limit              ${pick('limit').toFixed(0)} ms ` +
+        `(${kB(pick('neededBytes'))} ÷ bandwidth + ${scenario.roundTrips} round trips)`,
+    );
+    console.log(`  measured ÷ limit            ${pick('ratio').toFixed(2)} (goal ≤ 1.30)`);
+    const repeated = [...new Set(samples.flatMap((s) => s.repeated))];
+    if (repeated.length > 0) console.log(`  fetched more than once      ${repeated.join(', ')}`);
   }
   await browser.close();
-
-  const median = (key) => {
-    const values = samples.map((s) => s[key]).sort((a, b) => a - b);
-    return values[Math.floor(values.length / 2)];
-  };
-  console.log(`Start-up on a slowed phone (4x CPU, ~1.6 Mbit/s, 150 ms latency), median of ${runs} runs:`);
-  console.log(`  first contentful paint   ${median('fcp').toFixed(0)} ms`);
-  console.log(`  load event               ${median('load').toFixed(0)} ms`);
-  console.log(`  first screen usable      ${median('ready').toFixed(0)} ms`);
+} catch (error) {
+  console.error(`The benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
   server.kill();
 }

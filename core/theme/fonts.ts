@@ -10,7 +10,8 @@ export const preloadWeights = [400, 500, 600, 700, 800] as const;
 export const fontWaitLimitMs = 4000;
 
 // The faces are split by unicode-range, so a face loads only for a sample of its script.
-const arabicSample = 'أبجد هوز حطي';
+// No spaces in the Arabic sample: a space would also fetch Cairo's Latin subset, which English never shows.
+const arabicSample = 'أبجدهوزحطي';
 const latinSample = 'Korvanel Aa';
 
 function defaultLoader(): FontLoader | undefined {

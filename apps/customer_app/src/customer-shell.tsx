@@ -1,16 +1,18 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { RenderShell } from '@core/router/page-stack';
 import type { ShellTab } from '@core/router/route-table';
-import { HomeShell } from '@core/shell/home-shell';
 import { useShellCartBar } from '@shopping/shell-cart-bar';
+import { LazyHomeShell } from './lazy-home-shell';
 
-/** The home shell with the shopping feature's cart bar in its slot. */
+/** The home shell (a chunk of its own) with the shopping feature's cart bar in its slot. */
 function CustomerHomeShell({ currentTab, children }: { currentTab: ShellTab; children: ReactNode }) {
   const cartBar = useShellCartBar();
   return (
-    <HomeShell currentTab={currentTab} cartBar={cartBar.bar} cartHasLines={cartBar.hasLines}>
-      {children}
-    </HomeShell>
+    <Suspense fallback={null}>
+      <LazyHomeShell currentTab={currentTab} cartBar={cartBar.bar} cartHasLines={cartBar.hasLines}>
+        {children}
+      </LazyHomeShell>
+    </Suspense>
   );
 }
 

@@ -6,6 +6,7 @@ import { openKeyValueStore } from '@core/platform/key-value-store';
 import { createAppScope } from '@core/scope/create-app-scope';
 import { preloadFonts } from '@core/theme/fonts';
 import { createCustomerScopes } from './customer-scopes';
+import { keepSessionHint, preloadFirstScreen } from './first-screen';
 import { RootApp } from './root-app';
 import { routeTable } from './routes';
 
@@ -14,13 +15,17 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
 
-  const [preferences] = await Promise.all([openKeyValueStore(), preloadFonts()]);
+  const [preferences] = await Promise.all([
+    openKeyValueStore().then((store) => preloadFirstScreen(routeTable, store).then(() => store)),
+    preloadFonts(),
+  ]);
   const scope = createAppScope({
     preferences,
     appKind: 'customer',
     platform: createBrowserPlatform(),
     routeTable,
   });
+  keepSessionHint(scope.session, preferences);
   root.render(
     <StrictMode>
       <RootApp scopes={createCustomerScopes(scope)} />

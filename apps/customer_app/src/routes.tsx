@@ -1,16 +1,9 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { paths } from '@core/router/paths';
 import { idArgs, queryFlag, queryText } from '@core/router/route-args';
 import { defineRoute, defineRouteTable, type NoProps, type RouteParser } from '@core/router/route-table';
 import { SplashScreen } from '@core/shell/splash-screen';
-
-/** A screen loaded with its own chunk the first time its route is shown. */
-function lazyScreen<M, P extends object>(
-  load: () => Promise<M>,
-  pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
+import { lazyScreen } from './lazy-screen';
 
 /** A stand-in for a screen that a later part of the app fills, showing its name and props. */
 function placeholder<P extends object = NoProps>(name: string): ComponentType<P> {
