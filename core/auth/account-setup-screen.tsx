@@ -68,7 +68,7 @@ export function AccountSetupScreen() {
   );
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.list}>
         {item(
           'wordmark',
@@ -128,6 +128,6 @@ export function AccountSetupScreen() {
           />,
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -79,7 +79,7 @@ export function SignUpScreen() {
   });
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.toggleRow}>
         <LanguageToggle onImage={false} />
       </div>
@@ -170,6 +170,6 @@ export function SignUpScreen() {
           ...footer,
         ]}
       />
-    </div>
+    </main>
   );
 }
