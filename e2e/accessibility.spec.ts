@@ -123,6 +123,22 @@ async function focusFaults(page: Page, screen: string): Promise<string[]> {
       // What the ring stands on: the topmost plain colour or picture just outside it, at its middle.
       const box = ringed.getBoundingClientRect();
       const reach = parseFloat(ringStyle.outlineOffset) + parseFloat(ringStyle.outlineWidth) / 2;
+      // A ring outside the element must not be cut off by a clipping box around it.
+      const outer = parseFloat(ringStyle.outlineOffset) + parseFloat(ringStyle.outlineWidth);
+      if (outer > 0) {
+        for (let node = ringed.parentElement; node && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          const cutX =
+            style.overflowX !== 'visible' &&
+            (box.left - outer < clip.left - 0.5 || box.right + outer > clip.right + 0.5);
+          const cutY =
+            style.overflowY !== 'visible' &&
+            (box.top - outer < clip.top - 0.5 || box.bottom + outer > clip.bottom + 0.5);
+          if (cutX || cutY) return { name, fault: 'focus ring cut off by a clipping box' };
+        }
+      }
       const x = box.left - reach;
       const y = box.top + box.height / 2;
       let behind: number[] | null = null;
@@ -238,6 +254,15 @@ for (const { language, brightness } of combinations) {
     await expectPath(page, '/profile');
     await expect(page.getByRole('switch', { name: t('darkMode') })).toBeVisible();
     await check('profile');
+
+    // The shell's navigation, a named landmark both as the bottom bar and as the rail of wide windows.
+    const narrow = page.viewportSize();
+    await expect(page.getByRole('navigation')).toHaveAccessibleName(/\S/);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.getByRole('navigation').getByText('korvanel')).toBeVisible();
+    await expect(page.getByRole('navigation')).toHaveAccessibleName(/\S/);
+    await check('profile, wide window');
+    if (narrow) await page.setViewportSize(narrow);
 
     await page.getByRole('button', { name: new RegExp(`^${t('currency')}`) }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
