@@ -281,3 +281,32 @@ for (const { language, brightness } of combinations) {
     expect(faults).toEqual([]);
   });
 }
+
+for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
+  const t = (key: TranslationKey) => translations[key][language];
+
+  test(`the welcome page shows its title and tagline once, clear of the language pill (${language})`, async ({
+    page,
+  }) => {
+    await openWith(page, language, 'light', '/welcome');
+    const pill = page.getByRole('button', { name: language === 'ar' ? 'English' : 'العربية' });
+    await expect(pill).toBeVisible();
+    for (const width of [360, 390, 700, 900, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      const titles = page
+        .getByRole('heading', { name: new RegExp(`^${t('heroTitleA')}`) })
+        .filter({ visible: true });
+      const taglines = page.getByText(t('tagline'), { exact: true }).filter({ visible: true });
+      await expect(titles, `one title at ${width}`).toHaveCount(1);
+      await expect(taglines, `one tagline at ${width}`).toHaveCount(1);
+      const [pillBox, titleBox] = await Promise.all([pill.boundingBox(), titles.boundingBox()]);
+      if (!pillBox || !titleBox) throw new Error(`no boxes at ${width}`);
+      const apart =
+        pillBox.x + pillBox.width <= titleBox.x ||
+        titleBox.x + titleBox.width <= pillBox.x ||
+        pillBox.y + pillBox.height <= titleBox.y ||
+        titleBox.y + titleBox.height <= pillBox.y;
+      expect(apart, `pill and title overlap at ${width}`).toBe(true);
+    }
+  });
+}
