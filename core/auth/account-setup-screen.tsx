@@ -63,7 +63,7 @@ export function AccountSetupScreen() {
   );
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.list}>
         {item(
           'wordmark',
@@ -123,6 +123,6 @@ export function AccountSetupScreen() {
           />,
         )}
       </div>
-    </div>
+    </main>
   );
 }

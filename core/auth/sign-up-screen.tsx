@@ -80,7 +80,7 @@ export function SignUpScreen() {
   });
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.toggleRow}>
         <LanguageToggle onImage={false} />
       </div>
@@ -171,6 +171,6 @@ export function SignUpScreen() {
           ...footer,
         ]}
       />
-    </div>
+    </main>
   );
 }

@@ -21,7 +21,7 @@ export function WelcomeScreen() {
   const bottomItem = (index: number) => ({ delayMs: 300 + index * 80, durationMs: 500, rise: 0.25 });
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.hero}>
         <div className={styles.zoom}>
           <NetworkImageBox url={config.heroImages.welcome} fit="cover" placeholderIcon={diningSvg} />
@@ -29,12 +29,17 @@ export function WelcomeScreen() {
       </div>
       <div className={styles.veil} aria-hidden="true" />
       <div className={styles.column}>
-        <Entrance as="h1" className={`${styles.title} type-display-small`} durationMs={600} rise={-0.3}>
+        <Entrance
+          as="h1"
+          className={`${styles.title} ${styles.headline} type-display-small`}
+          durationMs={600}
+          rise={-0.3}
+        >
           {translate('heroTitleA')} <span className={styles.titleAccent}>{translate('heroTitleB')}</span>
         </Entrance>
         <Entrance
           as="p"
-          className={`${styles.tagline} type-title-medium`}
+          className={`${styles.tagline} ${styles.headline} type-title-medium`}
           delayMs={250}
           durationMs={600}
           fadeOnly
@@ -71,6 +76,6 @@ export function WelcomeScreen() {
       <div className={styles.toggle}>
         <LanguageToggle onImage />
       </div>
-    </div>
+    </main>
   );
 }

@@ -49,15 +49,30 @@ export interface MenuRowProps {
   /** Colours the icon and the title, e.g. red for signing out. */
   iconColor?: string | undefined;
   showChevron?: boolean;
+  /**
+   * Makes the whole row an on/off switch in this state: one control with the row's title as its
+   * name, whose trailing view is only the switch's picture.
+   */
+  switchOn?: boolean | undefined;
 }
 
 /** A tappable row of a settings group. */
-export function MenuRow({ icon, title, onTap, trailing, iconColor, showChevron = true }: MenuRowProps) {
+export function MenuRow({
+  icon,
+  title,
+  onTap,
+  trailing,
+  iconColor,
+  showChevron = true,
+  switchOn,
+}: MenuRowProps) {
   const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;
+  const isSwitch = switchOn !== undefined;
   const style = iconColor === undefined ? undefined : ({ '--row-accent': iconColor } as CSSProperties);
   return (
     <PressScale
-      as={hasTrailing ? 'div' : 'button'}
+      as={hasTrailing && !isSwitch ? 'div' : 'button'}
+      {...(isSwitch ? { role: 'switch', 'aria-checked': switchOn, 'aria-label': title } : {})}
       block
       scale={0.99}
       onPress={onTap}

@@ -114,20 +114,33 @@ describe('ProfileScreen', () => {
     expect(await screen.findByRole('button', { name: /^اللغة/ })).toHaveTextContent(/العربية$/);
   });
 
-  it.each<[string, 'system' | 'light' | 'dark', 'row' | 'switch', 'light' | 'dark']>([
+  it.each<[string, 'system' | 'light' | 'dark', 'row' | 'switch picture' | 'space key', 'light' | 'dark']>([
     ['system', 'system', 'row', 'dark'],
-    ['system', 'system', 'switch', 'dark'],
-    ['light', 'light', 'switch', 'dark'],
+    ['system', 'system', 'switch picture', 'dark'],
+    ['light', 'light', 'space key', 'dark'],
     ['dark', 'dark', 'row', 'light'],
-    ['dark', 'dark', 'switch', 'light'],
+    ['dark', 'dark', 'switch picture', 'light'],
   ])('with the theme mode %s, a tap on the %s sets %s', async (_, mode, target, expected) => {
     const { scope } = await renderProfile({ stored: { locale: 'en', theme_mode: mode } });
     const toggle = screen.getByRole('switch', { name: 'Dark mode' });
     expect(toggle).toHaveAttribute('aria-checked', String(mode === 'dark'));
-    await userEvent.click(target === 'switch' ? toggle : row(/^Dark mode/));
+    if (target === 'space key') {
+      toggle.focus();
+      await userEvent.keyboard(' ');
+    } else {
+      // The switch's picture stands at the end of the row.
+      await userEvent.click(target === 'row' ? toggle : (toggle.lastElementChild as HTMLElement));
+    }
     expect(scope.settings.getState().settings.themeMode).toBe(expected);
     expect(scope.preferences.getString('theme_mode')).toBe(expected);
     expect(toggle).toHaveAttribute('aria-checked', String(expected === 'dark'));
+  });
+
+  it('makes the dark-mode row one control: no button or switch inside it', async () => {
+    await renderProfile({ stored: { locale: 'en' } });
+    const toggle = screen.getByRole('switch', { name: 'Dark mode' });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(toggle.querySelectorAll('button, [role], [tabindex], input')).toHaveLength(0);
   });
 
   it.each<[string, string[]]>([

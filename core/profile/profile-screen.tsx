@@ -96,13 +96,8 @@ export function ProfileScreen() {
         <MenuRow
           icon={darkModeSvg}
           title={t('darkMode')}
-          trailing={
-            <ToggleSwitch
-              checked={darkOn}
-              label={t('darkMode')}
-              onChange={(on) => setThemeMode(on ? 'dark' : 'light')}
-            />
-          }
+          trailing={<ToggleSwitch checked={darkOn} />}
+          switchOn={darkOn}
           onTap={() => setThemeMode(darkOn ? 'light' : 'dark')}
         />
       </SettingsGroup>,
@@ -133,7 +128,7 @@ export function ProfileScreen() {
   ];
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <header className={styles.appBar} style={{ paddingInline: pagePadding().paddingInline }}>
         <h1 className={`${styles.title} type-title-large`}>{t('profile')}</h1>
       </header>
@@ -144,6 +139,6 @@ export function ProfileScreen() {
           </StaggerItem>
         ))}
       </div>
-    </div>
+    </main>
   );
 }

@@ -198,7 +198,7 @@ function PageFrame({
       data-transition={transition}
       data-shell={isShell || undefined}
       data-covered={covered || undefined}
-      aria-hidden={covered || undefined}
+      aria-hidden={!interactive || undefined}
       inert={!interactive}
       onAnimationEnd={onAnimationEnd}
     >

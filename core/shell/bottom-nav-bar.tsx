@@ -8,6 +8,8 @@ export interface BottomNavBarProps {
   items: readonly NavItem[];
   currentIndex: number;
   onSelect: (index: number) => void;
+  /** The landmark's name for assistive technology. */
+  label?: string | undefined;
 }
 
 /** A place in the bar, in slots from the reading start: n tabs share n + 1 equal slots. */
@@ -31,7 +33,7 @@ function placeStyle(place: SlotPlace): CSSProperties {
 }
 
 /** The floating tab bar of narrow windows. */
-export function BottomNavBar({ items, currentIndex, onSelect }: BottomNavBarProps) {
+export function BottomNavBar({ items, currentIndex, onSelect, label }: BottomNavBarProps) {
   const haptics = useHaptics();
   const { slots, pill, tabs } = bottomNavPlaces(items.length, currentIndex);
   const select = (index: number) => {
@@ -40,7 +42,7 @@ export function BottomNavBar({ items, currentIndex, onSelect }: BottomNavBarProp
   };
   return (
     <div className={styles.area}>
-      <nav className={styles.bar}>
+      <nav className={styles.bar} aria-label={label}>
         <div className={styles.track} style={{ '--slot-count': String(slots) } as CSSProperties}>
           <span className={styles.pill} style={placeStyle(pill)} aria-hidden="true" data-pill="" />
           {items.map((item, index) => (

@@ -66,7 +66,7 @@ describe('HomeShell', () => {
     const { view } = await renderShell('/home');
     const shell = view.container.querySelector('[data-layout]');
     expect(shell).toHaveAttribute('data-layout', layout);
-    const navigation = screen.getByRole('navigation');
+    const navigation = screen.getByRole('navigation', { name: 'Main navigation' });
     expect(within(navigation).getByRole('button', { current: 'page' })).toHaveAccessibleName('Home');
     expect(view.container.querySelector('[data-pill]') !== null).toBe(layout === 'bar');
     const mark = navigation.querySelector('[data-size]');

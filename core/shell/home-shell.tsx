@@ -9,6 +9,7 @@ import { BottomNavBar } from './bottom-nav-bar';
 import { CartBarSlot } from './cart-bar-slot';
 import styles from './home-shell.module.css';
 import { NavigationRail } from './navigation-rail';
+import { useNavigationLabel } from './navigation-label';
 import { useShellLayout } from './shell-layout';
 import { shellTabDefinitions, shellTabIndex, type NavItem } from './shell-tabs';
 
@@ -70,6 +71,7 @@ export function HomeShell({ currentTab, children, cartBar, cartHasLines = false 
   );
   const showCartBar = cartHasLines && currentTab !== 'profile';
   const wide = layout !== 'bar';
+  const navigationLabel = useNavigationLabel();
 
   // The body stays at one place in the tree, so the tabs keep their state across layouts.
   return (
@@ -79,6 +81,7 @@ export function HomeShell({ currentTab, children, cartBar, cartHasLines = false 
           items={items}
           currentIndex={currentIndex}
           onSelect={selectTab}
+          label={navigationLabel}
           extended={layout === 'extendedRail'}
         />
       )}
@@ -91,7 +94,12 @@ export function HomeShell({ currentTab, children, cartBar, cartHasLines = false 
       </div>
       {!wide && (
         <div className={styles.bottomBar}>
-          <BottomNavBar items={items} currentIndex={currentIndex} onSelect={selectTab} />
+          <BottomNavBar
+            items={items}
+            currentIndex={currentIndex}
+            onSelect={selectTab}
+            label={navigationLabel}
+          />
         </div>
       )}
     </div>

@@ -8,19 +8,21 @@ export interface NavigationRailProps {
   items: readonly NavItem[];
   currentIndex: number;
   onSelect: (index: number) => void;
+  /** The landmark's name for assistive technology. */
+  label?: string | undefined;
   /** Labels beside the icons and the larger word mark; otherwise labels under every icon. */
   extended: boolean;
 }
 
 /** The side rail of wide windows, headed by the word mark. */
-export function NavigationRail({ items, currentIndex, onSelect, extended }: NavigationRailProps) {
+export function NavigationRail({ items, currentIndex, onSelect, label, extended }: NavigationRailProps) {
   const haptics = useHaptics();
   const select = (index: number) => {
     if (index !== currentIndex) haptics.selection();
     onSelect(index);
   };
   return (
-    <nav className={styles.rail} data-extended={extended || undefined}>
+    <nav className={styles.rail} data-extended={extended || undefined} aria-label={label}>
       <div className={styles.leading}>
         <BrandWordmark size={extended ? 34 : 24} color="var(--color-primary)" dotColor="#22c55e" />
       </div>
