@@ -12,8 +12,9 @@ const root = mkdtempSync(join(tmpdir(), 'korvanel-csp-'));
 const distDir = join(root, 'assets', 'checkout', 'dist');
 mkdirSync(join(distDir, 'assets'), { recursive: true });
 const inlineScript = "\n      document.documentElement.dataset.theme = 'dark';\n    ";
+const inlineStyle = '\n      .boot-splash { background: #06b6d4; }\n    ';
 const shell =
-  `<!doctype html><html><head><script>${inlineScript}</script>` +
+  `<!doctype html><html><head><style>${inlineStyle}</style><script>${inlineScript}</script>` +
   '<script type="module" src="/assets/app-1.js"></script></head><body>shell</body></html>';
 writeFileSync(join(distDir, 'index.html'), shell);
 // As the build writes them beside each page.
@@ -63,7 +64,7 @@ describe('content policy of the app shell', () => {
     ['/welcome', 'br, gzip'],
     ['/index.html', 'br'],
   ])(
-    'holds the hash of the inline script on %s (accepting %s), and nothing unsafe',
+    'holds the hashes of the inline script and style on %s (accepting %s), and nothing unsafe',
     async (url, encoding) => {
       const response = await app.inject({
         url,
@@ -73,6 +74,8 @@ describe('content policy of the app shell', () => {
       const policy = directives(response.headers['content-security-policy']);
       const hash = createHash('sha256').update(inlineScript).digest('base64');
       expect(policy.get('script-src')).toBe(`'self' 'sha256-${hash}'`);
+      const styleHash = createHash('sha256').update(inlineStyle).digest('base64');
+      expect(policy.get('style-src')).toBe(`'self' 'sha256-${styleHash}'`);
       expect(policy.get('object-src')).toBe("'none'");
       expect(policy.get('base-uri')).toBe("'none'");
       expect(policy.get('frame-ancestors')).toBe("'none'");

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-/** `sha256-…` sources of every inline script (one without `src`) of a page, as the browser hashes them. */
-export function inlineScriptHashes(html: string): string[] {
+/** `sha256-…` sources of every inline `<script>` or `<style>` of a page, as the browser hashes them. */
+function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
   const hashes: string[] = [];
-  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+  const element = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)<\\/${tag}\\s*>`, 'gi');
+  for (const match of html.matchAll(element)) {
     const attributes = match[1] ?? '';
     if (/\bsrc\s*=/i.test(attributes)) continue;
     hashes.push(
@@ -16,9 +17,21 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
+/** `sha256-…` sources of every inline script (one without `src`) of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  return inlineHashes(html, 'script');
+}
+
+/** `sha256-…` sources of every inline style element of a page. */
+export function inlineStyleHashes(html: string): string[] {
+  return inlineHashes(html, 'style');
+}
+
 export interface ShellPolicyOptions {
   /** Hash sources of the page's inline scripts. */
   scriptHashes: readonly string[];
+  /** Hash sources of the page's inline style elements. */
+  styleHashes?: readonly string[];
   /** Where the server is reached from outside; its socket is on the same host. */
   publicOrigin: string;
   /** Hosts of the map tiles. */
@@ -26,7 +39,12 @@ export interface ShellPolicyOptions {
 }
 
 /** The content policy of the app shell: own scripts and styles, the API, its socket, its media and the map tiles. */
-export function shellPolicy({ scriptHashes, publicOrigin, tileHosts }: ShellPolicyOptions): string {
+export function shellPolicy({
+  scriptHashes,
+  styleHashes = [],
+  publicOrigin,
+  tileHosts,
+}: ShellPolicyOptions): string {
   const origin = new URL(publicOrigin);
   const socket = `${origin.protocol === 'https:' ? 'wss' : 'ws'}://${origin.host}`;
   const tiles = tileHosts.map((host) => `https://${host}`);
@@ -34,7 +52,7 @@ export function shellPolicy({ scriptHashes, publicOrigin, tileHosts }: ShellPoli
   return [
     "default-src 'self'",
     `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
-    "style-src 'self'",
+    `style-src 'self' ${styleHashes.join(' ')}`.trim(),
     "font-src 'self'",
     `img-src ${pictures}`,
     `media-src 'self' blob:`,

@@ -3,7 +3,12 @@ import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { languageOf, messages } from './i18n.ts';
-import { inlineScriptHashes, shellPolicy, type ShellPolicyOptions } from './security-headers.ts';
+import {
+  inlineScriptHashes,
+  inlineStyleHashes,
+  shellPolicy,
+  type ShellPolicyOptions,
+} from './security-headers.ts';
 
 function isApiPath(path: string): boolean {
   return path === '/api' || path.startsWith('/api/');
@@ -30,14 +35,16 @@ function wantsShell(request: FastifyRequest, path: string): boolean {
 export function registerStatic(
   app: FastifyInstance,
   staticDir: string | undefined,
-  policy: Omit<ShellPolicyOptions, 'scriptHashes'>,
+  policy: Omit<ShellPolicyOptions, 'scriptHashes' | 'styleHashes'>,
 ): void {
   const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
-  // Hashed from the build itself, so the policy always matches the shell's inline script.
+  // Hashed from the build itself, so the policy always matches the shell's inline script and style.
+  const shellHtml = hasApp ? readFileSync(join(staticDir, 'index.html'), 'utf8') : '';
   const shellCsp = hasApp
     ? shellPolicy({
         ...policy,
-        scriptHashes: inlineScriptHashes(readFileSync(join(staticDir, 'index.html'), 'utf8')),
+        scriptHashes: inlineScriptHashes(shellHtml),
+        styleHashes: inlineStyleHashes(shellHtml),
       })
     : '';
   if (hasApp) {
