@@ -13,11 +13,7 @@ export function ReplaceCartDialog({ onAnswer }: { onAnswer: (clear: boolean) => 
         {t('replaceCartBody')}
       </OverlayDescription>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={`${styles.textButton} type-label-large`}
-          onClick={() => onAnswer(false)}
-        >
+        <button type="button" className={styles.textButton} onClick={() => onAnswer(false)}>
           {t('cancel')}
         </button>
         <AppButton label={t('clear')} onPressed={() => onAnswer(true)} height={46} />

@@ -37,6 +37,11 @@ export interface ProductOptionsSheetProps {
 
 const noChoice: ReadonlySet<number> = new Set();
 
+/** An amount that a narrow button wraps before, never inside ("2,000 ل.س" stays whole). */
+function unbroken(text: string): string {
+  return text.replaceAll(' ', '\u00a0');
+}
+
 /**
  * Configures one product before it goes into the cart: the variant, the add-ons within
  * their limits, the quantity and a note. The add button shows the line's total and
@@ -118,7 +123,7 @@ export function ProductOptionsSheet({ product, onAdd, onClose }: ProductOptionsS
           onChanged={(value) => setState((current) => setQuantity(product, current, value))}
         />
         <AppButton
-          label={`${t('addToCart')}  •  ${money.format(sheetLineTotal(product, state))}`}
+          label={`${t('addToCart')}  •  ${unbroken(money.format(sheetLineTotal(product, state)))}`}
           onPressed={add}
           height={58}
           expand
