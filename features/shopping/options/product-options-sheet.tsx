@@ -1,0 +1,146 @@
+import restaurantSvg from '@material-symbols/svg-400/outlined/restaurant.svg?raw';
+import { useState } from 'react';
+import { formatQuantityWithUnit, unitLabel } from '@core/format/quantity-format';
+import { useTranslate, useTranslator } from '@core/i18n/use-translate';
+import { AppButton } from '@core/kit/app-button';
+import { LabeledTextField } from '@core/kit/labeled-text-field';
+import type { Overlays } from '@core/kit/overlays';
+import { OverlayTitle } from '@core/kit/overlay-view';
+import { NetworkImageBox } from '@core/kit/network-image-box';
+import { useHaptics } from '@core/kit/use-haptics';
+import { useMoneyFormatter } from '@core/money/use-money';
+import { isMeasured, type OptionGroup, type Product, type ProductOption } from '@core/records/catalogue';
+import type { CartLine } from '../cart/cart-model';
+import { OptionGroupSection } from './option-group-section';
+import styles from './product-options-sheet.module.css';
+import {
+  attemptAdd,
+  basePrice,
+  initialOptionsState,
+  isGroupValid,
+  setNotes,
+  setQuantity,
+  sheetLineTotal,
+  stepperAmount,
+  toggleOption,
+  type ProductOptionsState,
+} from './product-options-state';
+import { QuantityStepper } from './quantity-stepper';
+
+export interface ProductOptionsSheetProps {
+  product: Product;
+  /** Takes the configured line; called once, on a successful add. */
+  onAdd: (line: CartLine) => void;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+const noChoice: ReadonlySet<number> = new Set();
+
+/** An amount that a narrow button wraps before, never inside ("2,000 ل.س" stays whole). */
+function unbroken(text: string): string {
+  return text.replaceAll(' ', '\u00a0');
+}
+
+/**
+ * Configures one product before it goes into the cart: the variant, the add-ons within
+ * their limits, the quantity and a note. The add button shows the line's total and
+ * refuses while a group's limits are not met, pointing at the groups at fault.
+ */
+export function ProductOptionsSheet({ product, onAdd, onClose }: ProductOptionsSheetProps) {
+  const t = useTranslate();
+  const translator = useTranslator();
+  const money = useMoneyFormatter();
+  const haptics = useHaptics();
+  const [state, setState] = useState<ProductOptionsState>(() => initialOptionsState(product));
+
+  const measured = isMeasured(product);
+  const amount = stepperAmount(product, state);
+  const unit = measured ? ` / ${unitLabel(translator, product.sellUnit)}` : '';
+
+  const toggle = (group: OptionGroup, option: ProductOption) => {
+    const result = toggleOption(product, state, group.id, option.id);
+    if (result.outcome === 'refused') haptics.heavy();
+    setState(result.state);
+  };
+
+  const add = () => {
+    const attempt = attemptAdd(product, state);
+    if (attempt.kind === 'refused') {
+      haptics.heavy();
+      setState(attempt.state);
+      return;
+    }
+    haptics.medium();
+    onAdd(attempt.line);
+    onClose();
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.body}>
+        <NetworkImageBox
+          url={product.imageUrl}
+          height={260}
+          radius={22}
+          placeholderIcon={restaurantSvg}
+          className={styles.picture}
+        />
+        <div className={styles.heading}>
+          <OverlayTitle className={`${styles.name} type-headline-small`}>{product.name}</OverlayTitle>
+          {product.description !== null && product.description.trim() !== '' && (
+            <p className={`${styles.description} type-body-medium`}>{product.description}</p>
+          )}
+          <p
+            className={`${styles.price} type-title-large`}
+          >{`${money.format(basePrice(product, state))}${unit}`}</p>
+        </div>
+        {product.optionGroups.map((group) => (
+          <OptionGroupSection
+            key={group.id}
+            group={group}
+            chosen={state.selections.get(group.id) ?? noChoice}
+            showsError={state.showErrors && !isGroupValid(state, group)}
+            errorsOn={state.showErrors}
+            money={money}
+            onToggle={(option) => toggle(group, option)}
+          />
+        ))}
+        <LabeledTextField
+          label={t('specialNotes')}
+          value={state.notes}
+          onChanged={(text) => setState((current) => setNotes(current, text))}
+          maxLines={2}
+          radius={20}
+        />
+      </div>
+      <div className={styles.bar}>
+        <QuantityStepper
+          value={state.quantity}
+          displayText={
+            amount === null ? undefined : formatQuantityWithUnit(translator, product.sellUnit, amount)
+          }
+          onChanged={(value) => setState((current) => setQuantity(product, current, value))}
+        />
+        <AppButton
+          label={`${t('addToCart')}  •  ${unbroken(money.format(sheetLineTotal(product, state)))}`}
+          onPressed={add}
+          height={58}
+          expand
+          className={styles.add}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the options sheet of a product; resolves when it has closed, by an add or not. */
+export async function showProductOptionsSheet(
+  overlays: Pick<Overlays, 'showSheet'>,
+  product: Product,
+  onAdd: (line: CartLine) => void,
+): Promise<void> {
+  await overlays.showSheet<void>((close) => (
+    <ProductOptionsSheet product={product} onAdd={onAdd} onClose={() => close()} />
+  ));
+}
