@@ -5,6 +5,7 @@ import type { CurrencyNotifier } from '../money/currency-notifier';
 import type { Platform } from '../platform';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { AppKind } from '../records/app-kind';
+import type { RealtimeService } from '../realtime/realtime-service';
 import type { BackHandlers } from '../router/back-handlers';
 import type { AppNavigator } from '../router/navigator';
 import type { PushTokenHolder } from '../session/push-token-holder';
@@ -28,6 +29,8 @@ export interface AppScope {
   readonly currency: CurrencyNotifier;
   readonly session: SessionNotifier;
   readonly pushToken: PushTokenHolder;
+  /** The live-event service; `dispose()` it when the scope ends. */
+  readonly realtime: RealtimeService;
   readonly backHandlers: BackHandlers;
   readonly overlays: OverlayStore;
   readonly navigator: AppNavigator;

@@ -7,6 +7,8 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { AppKind } from '../records/app-kind';
 import { createBackHandlers } from '../router/back-handlers';
 import { createNavigator, type NavigatorOptions } from '../router/navigator';
+import { createRealtimeProbe } from '../realtime/realtime-probe';
+import { RealtimeService } from '../realtime/realtime-service';
 import type { RouteTable } from '../router/route-table';
 import { createPushTokenHolder } from '../session/push-token-holder';
 import { createSessionNotifier } from '../session/session-notifier';
@@ -48,6 +50,15 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     queryClient,
     pushToken,
   });
+  // One live-event socket for the run, opened by its first listener; it ends with `realtime.dispose()`.
+  const realtime = new RealtimeService({
+    api: apiClient,
+    ...config.websocket,
+    authEndpoint: config.broadcastingAuthUrl,
+  });
+  // Builds against the development back end let the journeys listen through the app's own service.
+  if (import.meta.env.MODE === 'devbackend' && typeof window !== 'undefined')
+    window.korvanelRealtimeProbe = createRealtimeProbe(realtime);
   const currency = createCurrencyNotifier({ apiClient, preferences, settings });
   const backHandlers = createBackHandlers();
   const overlays = createOverlayStore(backHandlers);
@@ -73,6 +84,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     currency,
     session,
     pushToken,
+    realtime,
     backHandlers,
     overlays,
     navigator,

@@ -3,6 +3,13 @@ import { accountsArea } from './accounts/index.ts';
 import { currenciesArea } from './currencies/index.ts';
 import { googleSignInArea } from './google-sign-in/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
+import { realtimeArea } from './realtime/index.ts';
 
 /** Every area of the back end, in one list; a new area is one more folder and one more entry. */
-export const areas: readonly Area[] = [currenciesArea, accountsArea, passwordResetArea, googleSignInArea];
+export const areas: readonly Area[] = [
+  currenciesArea,
+  accountsArea,
+  passwordResetArea,
+  googleSignInArea,
+  realtimeArea,
+];

@@ -1,0 +1,275 @@
+import { randomInt } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { isValidSignature, type SocketCredentials } from './signature.ts';
+
+/** The protocol version this server speaks. */
+export const protocolVersion = 7;
+
+/** A socket channel name as the protocol allows it. */
+export const channelNamePattern = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
+
+export interface SocketLimits {
+  /** Seconds of silence after which a client pings; the server closes a socket silent for this plus 30 s. */
+  activityTimeoutSeconds: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Largest frame a client may send. */
+  maxMessageBytes: number;
+  maxChannelsPerSocket: number;
+}
+
+export const defaultSocketLimits: SocketLimits = {
+  activityTimeoutSeconds: 30,
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 20,
+  maxMessageBytes: 10 * 1024,
+  maxChannelsPerSocket: 100,
+};
+
+/** Time a silent socket is given beyond the activity time-out to answer a ping. */
+export const pongGraceMs = 30_000;
+
+export interface SocketHubOptions extends SocketCredentials {
+  limits: SocketLimits;
+  now(): number;
+}
+
+export interface SocketStats {
+  connections: number;
+  /** Sockets joined per channel. */
+  subscribers: Record<string, number>;
+  /** `pusher:subscribe` frames received per channel since the last reset. */
+  subscribeFrames: Record<string, number>;
+}
+
+/** The live sockets of the server: who is connected and which channels each has joined. */
+export interface SocketHub {
+  /** Serves `/app/<key>` upgrades of this HTTP server. */
+  attach(server: Server): void;
+  /** Sends an event to every socket joined to the channel; returns how many were reached. */
+  broadcast(channel: string, event: string, data: Record<string, unknown>): number;
+  /** Cuts every socket off without a closing handshake, as a lost network does; also when the server stops. */
+  dropAll(): number;
+  /** Closes the sockets that stayed silent past the activity time-out and its grace. */
+  closeSilent(): number;
+  stats(): SocketStats;
+  forgetCounts(): void;
+}
+
+interface Connection {
+  socket: WebSocket;
+  socketId: string;
+  address: string;
+  channels: Set<string>;
+  lastSeen: number;
+}
+
+type Json = Record<string, unknown>;
+
+const isMap = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function newSocketId(): string {
+  return `${randomInt(1, 2 ** 31)}.${randomInt(1, 2 ** 31)}`;
+}
+
+function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+export function createSocketHub(options: SocketHubOptions): SocketHub {
+  const { limits } = options;
+  const connections = new Set<Connection>();
+  const members = new Map<string, Set<Connection>>();
+  const subscribeFrames = new Map<string, number>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxMessageBytes });
+
+  const send = (connection: Connection, message: Json) => {
+    if (connection.socket.readyState === WebSocket.OPEN) connection.socket.send(JSON.stringify(message));
+  };
+  const sendError = (connection: Connection, code: number | null, message: string) =>
+    send(connection, { event: 'pusher:error', data: { code, message } });
+  const refuse = (socket: WebSocket, code: number, message: string) => {
+    socket.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
+    socket.close(code, message);
+  };
+
+  const leave = (connection: Connection, channel: string) => {
+    connection.channels.delete(channel);
+    const set = members.get(channel);
+    set?.delete(connection);
+    if (set?.size === 0) members.delete(channel);
+  };
+
+  const subscriptionError = (connection: Connection, channel: string, status: number, error: string) =>
+    send(connection, {
+      event: 'pusher:subscription_error',
+      channel,
+      data: JSON.stringify({ type: 'AuthError', error, status }),
+    });
+
+  function subscribe(connection: Connection, data: unknown): void {
+    const channel = isMap(data) ? data['channel'] : undefined;
+    if (typeof channel !== 'string' || !channelNamePattern.test(channel)) {
+      sendError(connection, null, 'The subscription names no valid channel');
+      return;
+    }
+    subscribeFrames.set(channel, (subscribeFrames.get(channel) ?? 0) + 1);
+    const auth = isMap(data) ? data['auth'] : undefined;
+    if (!channel.startsWith('private-')) {
+      subscriptionError(connection, channel, 403, 'Only private channels are offered');
+      return;
+    }
+    if (typeof auth !== 'string' || !isValidSignature(options, connection.socketId, channel, auth)) {
+      subscriptionError(connection, channel, 401, 'The channel authorisation is not valid');
+      return;
+    }
+    if (!connection.channels.has(channel) && connection.channels.size >= limits.maxChannelsPerSocket) {
+      subscriptionError(connection, channel, 429, 'Too many channels on this connection');
+      return;
+    }
+    connection.channels.add(channel);
+    const set = members.get(channel) ?? new Set();
+    members.set(channel, set);
+    set.add(connection);
+    send(connection, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+  }
+
+  function onMessage(connection: Connection, raw: RawData, isBinary: boolean): void {
+    connection.lastSeen = options.now();
+    if (isBinary) {
+      sendError(connection, null, 'Only text frames are accepted');
+      return;
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(raw.toString());
+    } catch {
+      sendError(connection, null, 'The message is not JSON');
+      return;
+    }
+    if (!isMap(message) || typeof message['event'] !== 'string') {
+      sendError(connection, null, 'The message names no event');
+      return;
+    }
+    let data = message['data'];
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data);
+      } catch {
+        // A text that is not JSON stays a text; the event's check refuses it.
+      }
+    }
+    const event = message['event'];
+    switch (event) {
+      case 'pusher:ping':
+        send(connection, { event: 'pusher:pong', data: {} });
+        return;
+      case 'pusher:pong':
+        return;
+      case 'pusher:subscribe':
+        subscribe(connection, data);
+        return;
+      case 'pusher:unsubscribe': {
+        const channel = isMap(data) ? data['channel'] : undefined;
+        if (typeof channel === 'string') leave(connection, channel);
+        return;
+      }
+      default:
+        sendError(
+          connection,
+          null,
+          event.startsWith('client-') ? 'Client events are not enabled' : `Unknown event ${event}`,
+        );
+    }
+  }
+
+  function onConnection(socket: WebSocket, request: IncomingMessage, url: URL): void {
+    const address = request.socket.remoteAddress ?? 'unknown';
+    const key = decodeURIComponent(url.pathname.slice('/app/'.length));
+    if (key !== options.appKey) return refuse(socket, 4001, 'Application key not in use');
+    if (url.searchParams.get('protocol') !== String(protocolVersion))
+      return refuse(socket, 4007, 'Unsupported protocol version');
+    let fromAddress = 0;
+    for (const other of connections) if (other.address === address) fromAddress += 1;
+    if (connections.size >= limits.maxConnections || fromAddress >= limits.maxConnectionsPerAddress)
+      return refuse(socket, 4100, 'Over capacity');
+
+    const connection: Connection = {
+      socket,
+      socketId: newSocketId(),
+      address,
+      channels: new Set(),
+      lastSeen: options.now(),
+    };
+    connections.add(connection);
+    socket.on('message', (raw, isBinary) => onMessage(connection, raw, isBinary));
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => {
+      connections.delete(connection);
+      for (const channel of [...connection.channels]) leave(connection, channel);
+    });
+    send(connection, {
+      event: 'pusher:connection_established',
+      data: JSON.stringify({
+        socket_id: connection.socketId,
+        activity_timeout: limits.activityTimeoutSeconds,
+      }),
+    });
+  }
+
+  return {
+    attach(server) {
+      server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+        const url = new URL(request.url ?? '/', 'http://socket.invalid');
+        if (!url.pathname.startsWith('/app/')) {
+          // Another handler may serve it; when there is none the socket must not hang.
+          if (server.listenerCount('upgrade') === 1) refuseUpgrade(socket, 404, 'Not Found');
+          return;
+        }
+        // The HTTP idle time-out does not apply once upgraded; silence is checked by `closeSilent`.
+        if ('setTimeout' in socket && typeof socket.setTimeout === 'function') socket.setTimeout(0);
+        wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, request, url));
+      });
+    },
+    broadcast(channel, event, data) {
+      const set = members.get(channel);
+      if (set === undefined) return 0;
+      const frame = JSON.stringify({ event, channel, data: JSON.stringify(data) });
+      let reached = 0;
+      for (const connection of set) {
+        if (connection.socket.readyState !== WebSocket.OPEN) continue;
+        connection.socket.send(frame);
+        reached += 1;
+      }
+      return reached;
+    },
+    dropAll() {
+      const count = connections.size;
+      for (const connection of [...connections]) connection.socket.terminate();
+      return count;
+    },
+    closeSilent() {
+      const limit = limits.activityTimeoutSeconds * 1000 + pongGraceMs;
+      let closed = 0;
+      for (const connection of [...connections]) {
+        if (options.now() - connection.lastSeen <= limit) continue;
+        connection.socket.close(4201, 'Pong reply not received');
+        closed += 1;
+      }
+      return closed;
+    },
+    stats() {
+      return {
+        connections: connections.size,
+        subscribers: Object.fromEntries([...members].map(([channel, set]) => [channel, set.size])),
+        subscribeFrames: Object.fromEntries(subscribeFrames),
+      };
+    },
+    forgetCounts() {
+      subscribeFrames.clear();
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import type { RouteModule } from '../../kernel/area.ts';
+import { channelNamePattern } from './hub.ts';
+
+const countMap = { type: 'object', additionalProperties: { type: 'integer' } } as const;
+
+/** Lets the journeys and reliability checks drive the socket; exists only in test mode. */
+export const realtimeTestRoutes: RouteModule = {
+  prefix: '/api/test/realtime',
+  testOnly: true,
+  register(app, { state, bus }) {
+    const hub = () => state.realtime.hub;
+
+    app.get(
+      '/stats',
+      {
+        schema: {
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: {
+                data: {
+                  type: 'object',
+                  required: ['connections', 'subscribers', 'subscribe_frames'],
+                  properties: {
+                    connections: { type: 'integer' },
+                    subscribers: countMap,
+                    subscribe_frames: countMap,
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+      async () => {
+        const stats = hub().stats();
+        return {
+          data: {
+            connections: stats.connections,
+            subscribers: stats.subscribers,
+            subscribe_frames: stats.subscribeFrames,
+          },
+        };
+      },
+    );
+
+    app.post(
+      '/drop',
+      {
+        schema: {
+          body: { type: 'object' },
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: { data: { type: 'object', properties: { dropped: { type: 'integer' } } } },
+            },
+          },
+        },
+      },
+      async () => ({ data: { dropped: hub().dropAll() } }),
+    );
+
+    app.post<{ Body: { failing: boolean } }>(
+      '/auth-failure',
+      {
+        schema: {
+          body: { type: 'object', required: ['failing'], properties: { failing: { type: 'boolean' } } },
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: { data: { type: 'object', properties: { failing: { type: 'boolean' } } } },
+            },
+          },
+        },
+      },
+      async (request) => {
+        state.realtime.authFailing = request.body.failing;
+        return { data: { failing: state.realtime.authFailing } };
+      },
+    );
+
+    app.post<{ Body: { channel: string; event: string; data?: Record<string, unknown> } }>(
+      '/broadcast',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['channel', 'event'],
+            properties: {
+              channel: { type: 'string', pattern: channelNamePattern.source },
+              event: { type: 'string', minLength: 1, maxLength: 200 },
+              data: { type: 'object' },
+            },
+          },
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: { data: { type: 'object', properties: { published: { type: 'boolean' } } } },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { channel, event, data = {} } = request.body;
+        bus.publish('socket.broadcast', { channel, event, data });
+        return { data: { published: true } };
+      },
+    );
+  },
+};
