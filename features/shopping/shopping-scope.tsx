@@ -1,5 +1,9 @@
 import type { AppScope } from '@core/scope/app-scope';
 import { createScopeContext } from '@core/scope/scope-context';
+import {
+  createSelectedAddressIdNotifier,
+  type SelectedAddressIdNotifier,
+} from './addresses/selected-address-id-notifier';
 
 /**
  * The shopping feature's long-lived holders (cart, address selection, checkout state), built
@@ -8,11 +12,13 @@ import { createScopeContext } from '@core/scope/scope-context';
 export interface ShoppingScope {
   /** Core's scope, which the feature's holders are built on. */
   readonly app: AppScope;
+  /** The id of the delivery address the customer chose, kept on the device. */
+  readonly selectedAddressId: SelectedAddressIdNotifier;
 }
 
 /** Builds the shopping scope of one run on core's scope. */
 export function createShoppingScope(app: AppScope): ShoppingScope {
-  return { app };
+  return { app, selectedAddressId: createSelectedAddressIdNotifier(app.preferences) };
 }
 
 const shoppingScopeContext = createScopeContext<ShoppingScope>('shopping');

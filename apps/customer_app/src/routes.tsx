@@ -127,7 +127,10 @@ export const routeTable = defineRouteTable([
     path: paths.addresses,
     name: 'AddressesScreen',
     transition: 'standard',
-    component: placeholder('AddressesScreen'),
+    component: lazyScreen(
+      () => import('@shopping/addresses/addresses-screen'),
+      (m) => m.AddressesScreen,
+    ),
   }),
   defineRoute({
     path: paths.addAddress,

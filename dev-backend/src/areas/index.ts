@@ -1,5 +1,6 @@
 import type { Area } from '../kernel/area.ts';
 import { accountsArea } from './accounts/index.ts';
+import { addressesArea } from './addresses/index.ts';
 import { currenciesArea } from './currencies/index.ts';
 import { googleSignInArea } from './google-sign-in/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
@@ -12,4 +13,5 @@ export const areas: readonly Area[] = [
   passwordResetArea,
   googleSignInArea,
   realtimeArea,
+  addressesArea,
 ];

@@ -36,6 +36,13 @@ const fieldLabels: Record<Lang, Record<string, string>> = {
     device_token: 'رمز الجهاز',
     app: 'التطبيق',
     return_scheme: 'عنوان العودة',
+    label: 'اسم العنوان',
+    address_line: 'أقرب معلم معروف',
+    building: 'البناء',
+    floor: 'الطابق',
+    notes: 'الملاحظات',
+    lat: 'خط العرض',
+    lng: 'خط الطول',
   },
   en: {
     identifier: 'email or phone',
@@ -44,6 +51,10 @@ const fieldLabels: Record<Lang, Record<string, string>> = {
     device_name: 'device name',
     device_token: 'device token',
     return_scheme: 'return scheme',
+    label: 'address name',
+    address_line: 'nearest landmark',
+    lat: 'latitude',
+    lng: 'longitude',
   },
 };
 

@@ -1,0 +1,31 @@
+import type { AddressRecord } from './state.ts';
+
+export function addressJson(address: AddressRecord) {
+  return {
+    id: address.id,
+    label: address.label,
+    address_line: address.addressLine,
+    building: address.building,
+    floor: address.floor,
+    notes: address.notes,
+    lat: address.lat,
+    lng: address.lng,
+    is_default: address.isDefault,
+  };
+}
+
+export const addressSchema = {
+  type: 'object',
+  required: ['id', 'label', 'address_line', 'building', 'floor', 'notes', 'lat', 'lng', 'is_default'],
+  properties: {
+    id: { type: 'integer' },
+    label: { type: 'string' },
+    address_line: { type: 'string' },
+    building: { type: 'string' },
+    floor: { type: 'string' },
+    notes: { type: 'string' },
+    lat: { type: 'number' },
+    lng: { type: 'number' },
+    is_default: { type: 'boolean' },
+  },
+} as const;

@@ -1,0 +1,166 @@
+import addLocationSvg from '@material-symbols/svg-400/outlined/add_location_alt.svg?raw';
+import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useTranslate } from '@core/i18n/use-translate';
+import { AppButton } from '@core/kit/app-button';
+import { ErrorView } from '@core/kit/error-view';
+import { Icon } from '@core/kit/icon';
+import { OverlayTitle } from '@core/kit/overlay-view';
+import { useOverlays, type Overlays } from '@core/kit/overlays';
+import { PressScale } from '@core/kit/press-scale';
+import { Spinner } from '@core/kit/spinner';
+import { addressOneLine, type Address } from '@core/records/address';
+import { useNavigator } from '@core/router/navigator-context';
+import type { AppNavigator } from '@core/router/navigator';
+import { paths } from '@core/router/paths';
+import { ShoppingScopeProvider, useShoppingScope, type ShoppingScope } from '../shopping-scope';
+import { addressLabelIcon } from './address-label-icon';
+import { useAddresses } from './addresses-holder';
+import styles from './choose-address-sheet.module.css';
+import { useAddressActions, useSelectedAddress } from './delivery-point';
+
+/** How the sheet was closed: an address chosen, or "Add address" tapped. */
+export type ChooseAddressResult = { readonly kind: 'chosen'; readonly id: number } | { readonly kind: 'add' };
+
+export interface ChooseAddressSheetProps {
+  onClose: (result?: ChooseAddressResult) => void;
+}
+
+/** The choice of the address orders are delivered to, or the way to add one. */
+export function ChooseAddressSheet({ onClose }: ChooseAddressSheetProps) {
+  const t = useTranslate();
+  const queryClient = useQueryClient();
+  const addresses = useAddresses();
+  const selected = useSelectedAddress();
+  const actions = useAddressActions();
+  const { query } = addresses;
+
+  const choose = (address: Address) => {
+    actions.select(address.id);
+    onClose({ kind: 'chosen', id: address.id });
+  };
+
+  let list;
+  if (query.isError) {
+    list = (
+      <ErrorView
+        error={query.error}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: addresses.key, exact: true })}
+      />
+    );
+  } else if (query.data === undefined) {
+    list = (
+      <div className={styles.loading} role="status" aria-busy="true">
+        <Spinner size={28} strokeWidth={2.8} />
+      </div>
+    );
+  } else {
+    list = (
+      <ul className={styles.list}>
+        {query.data.map((address) => (
+          <li key={address.id}>
+            <AddressChoice
+              address={address}
+              selected={address.id === selected?.id}
+              onPress={() => choose(address)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className={styles.sheet}>
+      <OverlayTitle className={`${styles.title} type-title-large`}>{t('chooseAddress')}</OverlayTitle>
+      <div className={styles.listArea}>{list}</div>
+      <AppButton
+        label={t('addAddress')}
+        icon={addLocationSvg}
+        tone="soft"
+        height={58}
+        expand
+        onPressed={() => onClose({ kind: 'add' })}
+      />
+    </div>
+  );
+}
+
+function AddressChoice({
+  address,
+  selected,
+  onPress,
+}: {
+  address: Address;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const line = addressOneLine(address);
+  return (
+    <PressScale
+      scale={0.96}
+      block
+      className={styles.row}
+      data-selected={selected ? '' : undefined}
+      aria-pressed={selected}
+      onPress={onPress}
+    >
+      <span className={styles.icon}>
+        <Icon svg={addressLabelIcon(address.label)} size={24} />
+      </span>
+      <span className={styles.texts}>
+        <span className={`${styles.label} type-title-small`}>{address.label}</span>
+        {line !== '' && <span className={`${styles.line} type-body-small`}>{line}</span>}
+      </span>
+      {selected && (
+        <span className={styles.check}>
+          <Icon svg={checkCircleSvg} size={24} />
+        </span>
+      )}
+    </PressScale>
+  );
+}
+
+const chooseAddressSheetMaxWidth = 640;
+
+/** What opening the sheet needs: the page's overlays and navigator, and the shopping scope. */
+export interface ChooseAddressSheetContext {
+  readonly overlays: Pick<Overlays, 'showSheet'>;
+  readonly navigator: Pick<AppNavigator, 'push'>;
+  readonly shopping: ShoppingScope;
+}
+
+/**
+ * Opens the choice of delivery address and resolves once the sheet has closed: with the
+ * chosen address's id, with "add" after the sheet has closed and the add-address screen has
+ * been pushed above the page that opened it, or with nothing when it was dismissed.
+ */
+export async function showChooseAddressSheet({
+  overlays,
+  navigator,
+  shopping,
+}: ChooseAddressSheetContext): Promise<ChooseAddressResult | undefined> {
+  // Sheets render at the root, above the feature's provider: the sheet takes the scope along.
+  const result = await overlays.showSheet<ChooseAddressResult>(
+    (close) => (
+      <ShoppingScopeProvider scope={shopping}>
+        <ChooseAddressSheet onClose={close} />
+      </ShoppingScopeProvider>
+    ),
+    { maxWidth: chooseAddressSheetMaxWidth },
+  );
+  if (result?.kind === 'add') void navigator.push(paths.addAddress);
+  return result;
+}
+
+/** `showChooseAddressSheet` bound to the calling page. */
+export function useChooseAddressSheet(): () => Promise<ChooseAddressResult | undefined> {
+  const overlays = useOverlays();
+  const navigator = useNavigator();
+  const shopping = useShoppingScope();
+  return useCallback(
+    () => showChooseAddressSheet({ overlays, navigator, shopping }),
+    [overlays, navigator, shopping],
+  );
+}
