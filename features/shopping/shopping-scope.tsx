@@ -1,5 +1,7 @@
+import { config } from '@core/config';
 import type { AppScope } from '@core/scope/app-scope';
 import { createScopeContext } from '@core/scope/scope-context';
+import { createCartNotifier, type CartNotifier } from './cart/cart-notifier';
 
 /**
  * The shopping feature's long-lived holders (cart, address selection, checkout state), built
@@ -8,11 +10,20 @@ import { createScopeContext } from '@core/scope/scope-context';
 export interface ShoppingScope {
   /** Core's scope, which the feature's holders are built on. */
   readonly app: AppScope;
+  /** The customer's cart: in memory, on the device and on the server. */
+  readonly cart: CartNotifier;
 }
 
 /** Builds the shopping scope of one run on core's scope. */
 export function createShoppingScope(app: AppScope): ShoppingScope {
-  return { app };
+  const cart = createCartNotifier({
+    apiClient: app.apiClient,
+    preferences: app.preferences,
+    session: app.session,
+    // Replaced by the delivery point's reader once the addresses are in.
+    getDeliveryPoint: () => config.defaultDeliveryPoint,
+  });
+  return { app, cart };
 }
 
 const shoppingScopeContext = createScopeContext<ShoppingScope>('shopping');

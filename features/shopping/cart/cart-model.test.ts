@@ -18,6 +18,7 @@ import {
   sameKey,
   setLineQuantity,
   type Cart,
+  type CartLine,
   type StoredCartLine,
 } from './cart-model';
 
