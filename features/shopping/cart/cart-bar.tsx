@@ -20,22 +20,24 @@ export function CartBar({ cart }: CartBarProps) {
   const navigator = useNavigator();
   const count = cartItemCount(cart);
   return (
-    <PressScale scale={0.96} block className={styles.bar} onPress={() => navigator.push(paths.checkout)}>
-      <span className={styles.count} aria-hidden="true">
-        {/* Keyed by the count, so every new count pops in afresh. */}
-        <span key={count} className={styles.countNumber} data-testid="cart-bar-count">
-          {count}
+    <div className={styles.frame}>
+      <PressScale scale={0.96} block className={styles.bar} onPress={() => navigator.push(paths.checkout)}>
+        <span className={styles.count} aria-hidden="true">
+          {/* Keyed by the count, so every new count pops in afresh. */}
+          <span key={count} className={styles.countNumber} data-testid="cart-bar-count">
+            {count}
+          </span>
         </span>
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.title}>{t('viewCart')}</span>
-        <span className={styles.store}>{cart.store?.name ?? ''}</span>
-      </span>
-      <bdi className={styles.total} data-testid="cart-bar-total">
-        {money.format(cartTotal(cart))}
-      </bdi>
-      <Icon svg={arrowForwardSvg} size={22} flipInRtl className={styles.arrow ?? ''} />
-      <span className={styles.hidden}>{`${count} ${t('items')}`}</span>
-    </PressScale>
+        <span className={styles.texts}>
+          <span className={styles.title}>{t('viewCart')}</span>
+          <span className={styles.store}>{cart.store?.name ?? ''}</span>
+        </span>
+        <bdi className={styles.total} data-testid="cart-bar-total">
+          {money.format(cartTotal(cart))}
+        </bdi>
+        <Icon svg={arrowForwardSvg} size={22} flipInRtl className={styles.arrow ?? ''} />
+        <span className={styles.hidden}>{`${count} ${t('items')}`}</span>
+      </PressScale>
+    </div>
   );
 }
