@@ -292,6 +292,16 @@ describe('following the signed-in user', () => {
     expect(lines(t.notifier.getState())).toEqual([[12, 1, []]]);
     expect(t.prefs.getString('cart_5')).toBe(JSON.stringify(cartJson(wrap(1))));
   });
+  it('sends nothing once the token is gone, while the sign-out is still under way', async () => {
+    const t = setUp();
+    notifier = t.notifier;
+    t.signIn(5);
+    await settleAll();
+    t.notifier.addLine(store(7), cartLine(product(12, { storeId: 7 }), 1));
+    t.apiClient.token = null;
+    await vi.advanceTimersByTimeAsync(cartSyncDelayMs * 2);
+    expect(t.writes()).toEqual([]);
+  });
 });
 
 describe('sending the cart to the server', () => {
