@@ -292,6 +292,7 @@ describe('following the signed-in user', () => {
     expect(lines(t.notifier.getState())).toEqual([[12, 1, []]]);
     expect(t.prefs.getString('cart_5')).toBe(JSON.stringify(cartJson(wrap(1))));
   });
+
   it('sends nothing once the token is gone, while the sign-out is still under way', async () => {
     const t = setUp();
     notifier = t.notifier;
