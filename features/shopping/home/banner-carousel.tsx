@@ -30,6 +30,7 @@ function BannerPage({ banner, height }: { banner: Banner; height: number }) {
       as="div"
       scale={0.96}
       block
+      className={styles.bannerPress}
       onPress={() => void navigator.push(storePath(storeId))}
       aria-label={banner.title ?? undefined}
     >

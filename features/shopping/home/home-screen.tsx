@@ -106,7 +106,7 @@ function VerticalTile({ vertical }: { vertical: Vertical }) {
           </span>
         )}
       </span>
-      <span className={`${styles.verticalName} type-label-large`}>{vertical.name}</span>
+      <span className={`${styles.verticalName} type-label-medium`}>{vertical.name}</span>
     </PressScale>
   );
 }
