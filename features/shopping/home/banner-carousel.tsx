@@ -81,7 +81,6 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
               key={position}
               className={styles.bannerSlide}
               style={{ flexBasis: `${fraction * 100}%` }}
-              aria-hidden={position === index ? undefined : true}
             >
               <BannerPage banner={banner} height={height} />
             </div>
