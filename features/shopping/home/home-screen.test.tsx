@@ -109,7 +109,7 @@ describe('HomeScreen', () => {
     const titles = screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
     expect(titles).toEqual(['Late night', 'Hot offers', 'Picked for you', 'Near you']);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(document.querySelector('[data-notice]')).toBeNull();
+    expect(screen.queryByTestId('home-notice')).not.toBeInTheDocument();
     expect(sent).toEqual([
       {
         lat: String(config.defaultDeliveryPoint.lat),
@@ -145,12 +145,14 @@ describe('HomeScreen', () => {
   it('loads the feed again in a new language for the same point, showing the skeleton meanwhile', async () => {
     const sent = serveFeed((language) => ({
       ...fullFeed,
+      notice: { text: language === 'ar' ? 'مطر الليلة' : 'Rain tonight', tone: 'warning' },
       collections: [{ id: 9, title: language === 'ar' ? 'سهرة' : 'Late night', stores: [] }],
     }));
     const { scope } = renderHome();
     expect(await screen.findByText('Late night')).toBeInTheDocument();
     await act(() => scope.settings.getState().setLocale('ar'));
     expect(await screen.findByText('سهرة')).toBeInTheDocument();
+    expect(screen.getByTestId('home-notice')).toHaveTextContent('مطر الليلة');
     expect(sent.map((entry) => entry.language)).toEqual(['en', 'ar']);
     expect(new Set(sent.map((entry) => `${entry.lat},${entry.lng}`)).size).toBe(1);
   });

@@ -185,7 +185,7 @@ export function HomeSections({ feed }: { feed: HomeFeed }) {
     <>
       <VerticalsGrid verticals={feed.verticals} />
       {feed.noticeText !== null && (
-        <div className={styles.notice}>
+        <div className={styles.notice} data-testid="home-notice">
           <NoticeCard text={feed.noticeText} tone={feed.noticeTone} />
         </div>
       )}
