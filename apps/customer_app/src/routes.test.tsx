@@ -75,7 +75,7 @@ describe('routeTable', () => {
   });
 
   it('loads a pushed screen lazily with its arguments and a way back', async () => {
-    const scope = createTestScope({ routeTable, initialLocation: '/home', stored: { locale: 'en' } });
+    const scope = createTestScope({ routeTable, initialLocation: '/orders', stored: { locale: 'en' } });
     await scope.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
     const navigator = scope.navigator;
     render(
@@ -85,14 +85,14 @@ describe('routeTable', () => {
         </ScopeProviders>
       </StrictMode>,
     );
-    expect(await screen.findByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'OrdersScreen' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
     void navigator.push('/orders/5?placed=1');
     expect(await screen.findByRole('heading', { name: 'OrderDetailsScreen' })).toBeInTheDocument();
     expect(screen.getByText('true')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'OrdersScreen' })).toBeInTheDocument();
     expect(navigator.store.getState().stack).toHaveLength(1);
   });
 });

@@ -63,7 +63,10 @@ export const routeTable = defineRouteTable([
     name: 'HomeScreen',
     shell: 'home',
     transition: 'standard',
-    component: placeholder('HomeScreen'),
+    component: lazyScreen(
+      () => import('@shopping/home/home-screen'),
+      (m) => m.HomeScreen,
+    ),
   }),
   defineRoute({
     path: paths.search,

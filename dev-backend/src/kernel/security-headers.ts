@@ -76,7 +76,9 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     if (!reply.hasHeader('referrer-policy'))
       reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     const path = request.url.split('?')[0] ?? '/';
-    if (path === '/api' || path.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    // Generated pictures set their own long-lived caching; every other API answer is never stored.
+    const isMedia = path.startsWith('/api/media/') && reply.hasHeader('cache-control');
+    if ((path === '/api' || path.startsWith('/api/')) && !isMedia) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

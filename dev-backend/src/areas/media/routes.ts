@@ -1,0 +1,56 @@
+import type { RouteModule } from '../../kernel/area.ts';
+import { notFound } from '../../kernel/errors.ts';
+import { languageOf } from '../../kernel/i18n.ts';
+import { catalogueSeed } from '../catalogue/seed.ts';
+import { artworkAccentFor } from '../catalogue/service.ts';
+import { ArtworkCache, artworkWidths } from './artwork.ts';
+import { mediaPrefix, parseArtworkPath, type ArtworkRef } from './artwork-paths.ts';
+
+/** A picture's bytes never change for its path and width, so browsers may keep it for a year. */
+export const mediaCacheControl = 'public, max-age=31536000, immutable';
+
+/** Whether the catalogue has the item a picture path names. */
+function exists(ref: ArtworkRef): boolean {
+  const seed = catalogueSeed();
+  const id = Number(ref.key);
+  switch (ref.kind) {
+    case 'store-logo':
+    case 'store-cover':
+      return seed.stores.some((store) => store.id === id);
+    case 'product':
+      return seed.products.some((product) => product.id === id);
+    case 'banner':
+      return seed.banners.some((banner) => banner.id === id);
+    case 'vertical':
+      return seed.verticals.some((vertical) => vertical.slug === ref.key);
+  }
+}
+
+export const mediaRoutes: RouteModule = {
+  prefix: '',
+  register(app) {
+    const cache = new ArtworkCache();
+    app.get<{ Querystring: { w?: number } }>(
+      `${mediaPrefix}*`,
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { w: { type: 'integer', minimum: 1, maximum: artworkWidths.at(-1) ?? 1600 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const path = request.url.split('?')[0] ?? '';
+        const ref = parseArtworkPath(path);
+        if (ref === null || !exists(ref)) throw notFound(lang);
+        const picture = cache.render(ref, request.query.w, artworkAccentFor(catalogueSeed(), ref));
+        return reply
+          .header('cache-control', mediaCacheControl)
+          .type('image/png')
+          .send(Buffer.from(picture.png.buffer, picture.png.byteOffset, picture.png.byteLength));
+      },
+    );
+  },
+};
