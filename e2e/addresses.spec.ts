@@ -25,10 +25,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await expect(page.getByRole('heading', { name: t('addresses') })).toBeVisible();
   }
 
-  /** The sheet, opened from the page on screen the way the app's screens open it. */
+  /** The sheet, opened from the home tab's deliver-to header. */
   async function openSheet(page: Page): Promise<Locator> {
-    await page.waitForFunction(() => typeof window.openChooseAddressSheet === 'function');
-    await page.evaluate(() => window.openChooseAddressSheet?.());
+    await page.getByRole('button', { name: new RegExp(t('deliverTo')) }).click();
     const sheet = page.getByRole('dialog', { name: t('chooseAddress') });
     await expect(sheet).toBeVisible();
     return sheet;
@@ -51,26 +50,32 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   test.describe(`delivery addresses (${language})`, () => {
     test.beforeEach(async ({ request }) => resetBackend(request));
 
-    test('the customer picks another address in the sheet, and the choice outlives a reload', async ({
+    test('the customer picks another address in the sheet, the feed follows it, and the choice outlives a reload', async ({
       page,
     }) => {
       await openWith(page, language);
       await signInAsDemo(page);
-      await openAddresses(page);
-
-      let sheet = await openSheet(page);
+      const header = page.getByRole('button', { name: new RegExp(t('deliverTo')) });
       // With nothing chosen yet the default address is the one in effect.
+      await expect(header).toContainText(seeded.home);
+
+      const sheet = await openSheet(page);
       await expect(sheet.getByRole('button', { pressed: true })).toContainText(seeded.home);
-      await sheet.getByRole('button', { name: new RegExp(seeded.office) }).click();
+      const feedForFamily = page.waitForRequest(
+        (request) => request.url().includes('/api/v1/home?') && request.url().includes('lat=35.9263'),
+      );
+      await sheet.getByRole('button', { name: new RegExp(seeded.family) }).click();
       await expect(sheet).toBeHidden();
-      expect(await page.evaluate(() => localStorage.getItem('selected_address'))).toBe('2');
+      await feedForFamily;
+      await expect(header).toContainText(seeded.family);
 
       await page.reload();
-      await expectPath(page, '/addresses');
-      sheet = await openSheet(page);
-      await expect(sheet.getByRole('button', { pressed: true })).toContainText(seeded.office);
+      await expectPath(page, '/home');
+      await expect(header).toContainText(seeded.family);
+      const again = await openSheet(page);
+      await expect(again.getByRole('button', { pressed: true })).toContainText(seeded.family);
       await expect(
-        sheet.getByRole('button', { pressed: false }).filter({ hasText: seeded.home }),
+        again.getByRole('button', { pressed: false }).filter({ hasText: seeded.home }),
       ).toBeVisible();
     });
 

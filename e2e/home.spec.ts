@@ -13,6 +13,10 @@ async function picturesLoaded(scope: Locator): Promise<number> {
     );
 }
 
+/** The demo customer's seeded default address. */
+const defaultAddressLabel = 'المنزل';
+const defaultAddressPoint = '35.8661&lng=36.7968';
+
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = (key: TranslationKey) => translations[key][language];
 
@@ -40,15 +44,17 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       });
       await signInToHome(page);
 
-      // The header: no address chosen yet, so the default text, and the user's initials.
+      // The header: the customer's default address, as nothing else was chosen, and the initials.
       await expect(page.getByText(t('deliverTo'), { exact: true })).toBeVisible();
-      await expect(page.getByText(t('chooseAddress'), { exact: true })).toBeVisible();
+      await expect(page.getByText(defaultAddressLabel, { exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: t('profile') }).first()).toBeVisible();
 
-      // The feed of the built-in point, which lies in the delivery zone.
+      // The feed of the default address's point; the built-in point stands in only while the
+      // addresses load.
       await expect(page.getByRole('heading', { name: t('nearby'), exact: true })).toBeVisible();
       await expect(page.getByRole('heading', { name: t('featured'), exact: true })).toBeVisible();
-      expect(feedAnswers).toEqual(['200 ?lat=35.8633&lng=36.8003']);
+      await expect.poll(() => feedAnswers.at(-1)).toBe(`200 ?lat=${defaultAddressPoint}`);
+      expect(feedAnswers.every((answer) => answer.startsWith('200 '))).toBe(true);
 
       const verticals = page.locator('[class*="verticalTile"]');
       expect(await verticals.count()).toBeGreaterThan(2);

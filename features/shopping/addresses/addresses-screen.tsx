@@ -17,7 +17,6 @@ import { useCanPop, useNavigator } from '@core/router/navigator-context';
 import { paths } from '@core/router/paths';
 import { addressLabelIcon } from './address-label-icon';
 import { useAddresses } from './addresses-holder';
-import { useChooseAddressTestHook } from './choose-address-test-hook';
 import styles from './addresses-screen.module.css';
 import { useAddressActions } from './delivery-point';
 import { SwipeToDelete } from './swipe-to-delete';
@@ -34,7 +33,6 @@ export function AddressesScreen() {
   const { showErrorSnack } = useSnackMessages();
   // Rows swiped away leave at once, before the server has answered.
   const [gone, setGone] = useState<ReadonlySet<number>>(new Set());
-  useChooseAddressTestHook();
 
   const addAddress = () => void navigator.push(paths.addAddress);
 

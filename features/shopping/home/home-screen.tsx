@@ -24,6 +24,8 @@ import { useNavigator } from '@core/router/navigator-context';
 import { paths, verticalPath } from '@core/router/paths';
 import { signedInUser } from '@core/session/session-state';
 import { useSession } from '@core/session/use-session';
+import { useChooseAddressSheet } from '../addresses/choose-address-sheet';
+import { useSelectedAddress } from '../addresses/delivery-point';
 import { StoreCard, StoreCardSkeleton, StoreListTile } from '../stores/store-cards';
 import { BannerCarousel } from './banner-carousel';
 import type { HomeFeed, Vertical } from './home-feed';
@@ -37,11 +39,11 @@ function DeliverToHeader() {
   const t = useTranslate();
   const navigator = useNavigator();
   const user = useSession(signedInUser);
-  // TODO(lead): show the chosen address's label (useSelectedAddress) and open showChooseAddressSheet() on tap.
-  const label: string | null = null;
+  const label = useSelectedAddress()?.label ?? null;
+  const chooseAddress = useChooseAddressSheet();
   return (
     <header className={styles.header}>
-      <PressScale as="div" scale={0.96} className={styles.deliverTo} onPress={() => undefined}>
+      <PressScale as="div" scale={0.96} className={styles.deliverTo} onPress={() => void chooseAddress()}>
         <span className={`${styles.deliverToWord} type-label-medium`}>{t('deliverTo')}</span>
         <span className={styles.deliverToRow}>
           <Icon svg={locationOnSvg} size={20} className={styles.brandIcon ?? ''} />
