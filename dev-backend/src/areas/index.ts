@@ -1,8 +1,17 @@
 import type { Area } from '../kernel/area.ts';
 import { accountsArea } from './accounts/index.ts';
+import { checkoutArea } from './checkout/index.ts';
 import { currenciesArea } from './currencies/index.ts';
 import { googleSignInArea } from './google-sign-in/index.ts';
+import { ordersArea } from './orders/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
 
 /** Every area of the back end, in one list; a new area is one more folder and one more entry. */
-export const areas: readonly Area[] = [currenciesArea, accountsArea, passwordResetArea, googleSignInArea];
+export const areas: readonly Area[] = [
+  currenciesArea,
+  accountsArea,
+  passwordResetArea,
+  googleSignInArea,
+  checkoutArea,
+  ordersArea,
+];
