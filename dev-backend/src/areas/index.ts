@@ -3,10 +3,12 @@ import { accountsArea } from './accounts/index.ts';
 import { addressesArea } from './addresses/index.ts';
 import { cartArea } from './cart/index.ts';
 import { catalogueArea } from './catalogue/index.ts';
+import { checkoutArea } from './checkout/index.ts';
 import { currenciesArea } from './currencies/index.ts';
 import { favoritesArea } from './favorites/index.ts';
 import { googleSignInArea } from './google-sign-in/index.ts';
 import { mediaArea } from './media/index.ts';
+import { ordersArea } from './orders/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
 import { realtimeArea } from './realtime/index.ts';
 
@@ -22,4 +24,6 @@ export const areas: readonly Area[] = [
   cartArea,
   catalogueArea,
   mediaArea,
+  checkoutArea,
+  ordersArea,
 ];

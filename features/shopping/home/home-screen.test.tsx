@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@core/config';
-import { createTestScope, renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
+import { testApiBaseUrl } from '@core/scope/test-scope';
+import { createShoppingTestScope, renderWithShoppingScope } from '../shopping-test-scope';
 import { HomeScreen } from './home-screen';
 
 // jsdom has no layout observers or media queries; the carousel needs them to start.
@@ -57,9 +58,9 @@ function serveFeed(data: (language: string) => Record<string, unknown>): Sent[] 
 }
 
 function renderHome(locale = 'en') {
-  const scope = createTestScope({ stored: { locale } });
+  const scope = createShoppingTestScope({ stored: { locale } });
   const push = vi.spyOn(scope.navigator, 'push').mockResolvedValue(undefined);
-  const view = renderWithScope(<HomeScreen />, { scope });
+  const view = renderWithShoppingScope(<HomeScreen />, { scope });
   return { ...view, push };
 }
 
