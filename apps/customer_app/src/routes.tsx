@@ -3,6 +3,7 @@ import { paths } from '@core/router/paths';
 import { idArgs, queryFlag, queryText } from '@core/router/route-args';
 import { defineRoute, defineRouteTable, type NoProps, type RouteParser } from '@core/router/route-table';
 import { SplashScreen } from '@core/shell/splash-screen';
+import { storeArgs } from '@shopping/store/store-args';
 
 /** A screen loaded with its own chunk the first time its route is shown. */
 function lazyScreen<M, P extends object>(
@@ -100,8 +101,11 @@ export const routeTable = defineRouteTable([
     path: paths.store,
     name: 'StoreScreen',
     transition: 'standard',
-    parse: idArgs,
-    component: placeholder<{ id: number }>('StoreScreen'),
+    parse: storeArgs,
+    component: lazyScreen(
+      () => import('@shopping/store/store-screen'),
+      (m) => m.StoreScreen,
+    ),
   }),
   defineRoute({
     path: paths.vertical,
