@@ -55,10 +55,10 @@ function setup(plans: Plan[], storeFlag = false) {
   return { scope, view, invalidate, calls, shown, tap, wait, snack, rerender };
 }
 
-const storeInvalidated = (invalidate: ReturnType<typeof vi.spyOn>) =>
-  invalidate.mock.calls.some(
-    ([filters]) => JSON.stringify(filters) === JSON.stringify({ queryKey: storeKey, exact: true }),
-  );
+function storeInvalidated(invalidate: { mock: { calls: readonly (readonly unknown[])[] } }): boolean {
+  const wanted = JSON.stringify({ queryKey: storeKey, exact: true });
+  return invalidate.mock.calls.some((args) => JSON.stringify(args[0]) === wanted);
+}
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
