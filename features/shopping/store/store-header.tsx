@@ -34,7 +34,7 @@ export function StoreHeader({
   const state = available ? 'open' : store.isBusy ? 'busy' : 'closed';
   const over = collapsed ? {} : { background: 'rgba(0, 0, 0, 0.4)', iconColor: '#ffffff' };
   return (
-    <header className={styles.header} style={{ blockSize: `${height}px` }}>
+    <>
       <div className={styles.toolbar} data-collapsed={collapsed ? '' : undefined} data-favorite={favorite}>
         <RoundIconButton
           icon={arrowBackSvg}
@@ -55,29 +55,31 @@ export function StoreHeader({
           {...(favorite ? { iconColor: heartRed } : {})}
         />
       </div>
-      <div className={styles.cover}>
-        <NetworkImageBox url={store.coverUrl} placeholderIcon={storefrontSvg} />
-      </div>
-      <div className={styles.headerCard}>
-        <div className={styles.headerCardText}>
-          <span className={styles.storeName}>{store.name}</span>
-          {store.tags.length > 0 && (
-            <span className={styles.tags}>{store.tags.map((tag) => tag.name).join(' · ')}</span>
-          )}
+      <header className={styles.header} style={{ blockSize: `${height}px` }}>
+        <div className={styles.cover}>
+          <NetworkImageBox url={store.coverUrl} placeholderIcon={storefrontSvg} />
         </div>
-        <span className={styles.openState} data-state={state}>
-          {translate(state)}
-        </span>
-      </div>
-      <div className={styles.logo}>
-        <NetworkImageBox
-          url={store.logoUrl}
-          width={78}
-          height={78}
-          radius={39}
-          placeholderIcon={storefrontSvg}
-        />
-      </div>
-    </header>
+        <div className={styles.headerCard}>
+          <div className={styles.headerCardText}>
+            <span className={styles.storeName}>{store.name}</span>
+            {store.tags.length > 0 && (
+              <span className={styles.tags}>{store.tags.map((tag) => tag.name).join(' · ')}</span>
+            )}
+          </div>
+          <span className={styles.openState} data-state={state}>
+            {translate(state)}
+          </span>
+        </div>
+        <div className={styles.logo}>
+          <NetworkImageBox
+            url={store.logoUrl}
+            width={78}
+            height={78}
+            radius={39}
+            placeholderIcon={storefrontSvg}
+          />
+        </div>
+      </header>
+    </>
   );
 }
