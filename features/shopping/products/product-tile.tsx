@@ -1,11 +1,11 @@
 import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
 import restaurantSvg from '@material-symbols/svg-400/outlined/restaurant.svg?raw';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { unitLabel } from '@core/format/quantity-format';
 import { useTranslator } from '@core/i18n/use-translate';
 import { Icon } from '@core/kit/icon';
-import { NetworkImageBox } from '@core/kit/network-image-box';
 import { PressScale } from '@core/kit/press-scale';
+import { imageWidthBucket, mediaUrlForWidth } from '@core/media/media-url';
 import type { MoneyFormatter } from '@core/money/money-formatter';
 import { isMeasured, productFromPrice, type Product, type Store } from '@core/records/catalogue';
 import { canAddProduct, discountPercent, optionSummary } from './product-tile-rules';
@@ -52,12 +52,7 @@ export const ProductTile = memo(function ProductTile({
       data-faded={canAdd ? undefined : ''}
       aria-label={product.name}
     >
-      <NetworkImageBox
-        url={product.imageUrl}
-        width={width}
-        height={imageHeight}
-        placeholderIcon={restaurantSvg}
-      />
+      <TilePicture url={product.imageUrl} width={width} height={imageHeight} />
       <span className={styles.pricePill} dir="ltr">
         {priceText}
       </span>
@@ -82,3 +77,34 @@ export const ProductTile = memo(function ProductTile({
     </PressScale>
   );
 });
+
+/**
+ * The tile's picture over its placeholder. The size is known from the grid, so the picture
+ * is asked for in its width at once, with nothing to measure: a menu of hundreds of tiles
+ * builds without a layout per tile.
+ */
+function TilePicture({ url, width, height }: { url: string | null; width: number; height: number }) {
+  const [failed, setFailed] = useState(false);
+  const path = url?.trim() ?? '';
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  const src = path === '' || failed ? null : mediaUrlForWidth(path, imageWidthBucket(width * ratio));
+  return (
+    <span className={styles.picture} style={{ blockSize: `${height}px` }}>
+      <Icon
+        svg={restaurantSvg}
+        size={Math.min(56, Math.max(18, 0.32 * height))}
+        className={styles.pictureIcon ?? ''}
+      />
+      {src !== null && (
+        <img
+          className={styles.pictureImage}
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,6 +1,15 @@
 import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useScreenSize, type ScreenSize } from '@core/format/screen-size';
 import { shownError } from '@core/holders/dependency-error';
 import { useTranslate } from '@core/i18n/use-translate';
@@ -31,7 +40,7 @@ const trackingLine = 200;
 const gridSide = 16;
 const scrollMs = 500;
 /** Sections this near the viewport build their tiles. */
-const buildMargin = '900px 0px';
+const buildMargin = '600px 0px';
 
 const headerHeights: Record<ScreenSize, number> = { compact: 260, medium: 320, expanded: 360 };
 
@@ -302,12 +311,15 @@ const MenuSections = memo(function MenuSections({
           .filter((entry) => entry.isIntersecting)
           .map((entry) => Number((entry.target as HTMLElement).dataset['section']));
         if (near.length === 0) return;
-        setBuilt((before) => {
-          if (near.every((index) => before.has(index))) return before;
-          const next = new Set(before);
-          near.forEach((index) => next.add(index));
-          return next;
-        });
+        // A transition: the new tiles render in slices between frames, so scrolling stays smooth.
+        startTransition(() =>
+          setBuilt((before) => {
+            if (near.every((index) => before.has(index))) return before;
+            const next = new Set(before);
+            near.forEach((index) => next.add(index));
+            return next;
+          }),
+        );
       },
       { root, rootMargin: buildMargin },
     );
