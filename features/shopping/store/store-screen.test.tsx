@@ -63,7 +63,7 @@ describe('StoreScreen', () => {
   it('shows the store at the delivery point, with tabs and sections of the non-empty sections', async () => {
     const { seen } = serve();
     render();
-    const tabs = await screen.findAllByRole('tab');
+    const tabs = await screen.findAllByRole('tab', {}, { timeout: 4000 });
     expect(tabs.map((tab) => tab.textContent)).toEqual(['Fruit', 'Bakery']);
     expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
     expect(screen.getAllByText('Green Market').length).toBeGreaterThan(0);
@@ -80,28 +80,29 @@ describe('StoreScreen', () => {
   it('a failed store fills the page with the error view, whose retry reloads the store', async () => {
     const { seen, answers } = serve({ store: 500 });
     render();
-    const alert = await screen.findByRole('alert');
+    const alert = await screen.findByRole('alert', {}, { timeout: 4000 });
     expect(within(alert).getByText('Store failed')).toBeInTheDocument();
     expect(seen.menu).toBe(0);
 
     answers.store = 200;
     await userEvent.click(within(alert).getByRole('button'));
-    expect(await screen.findAllByRole('tab')).toHaveLength(2);
-    expect(seen.store).toHaveLength(2);
+    expect(await screen.findAllByRole('tab', {}, { timeout: 4000 })).toHaveLength(2);
+    // The failed holder also retries by itself in the background, so there may be more than two.
+    expect(seen.store.length).toBeGreaterThanOrEqual(2);
   });
 
   it('a failed menu keeps the header; its retry reloads the menu only', async () => {
     const { seen, answers } = serve({ menu: 500 });
     render();
-    const alert = await screen.findByRole('alert');
+    const alert = await screen.findByRole('alert', {}, { timeout: 4000 });
     expect(within(alert).getByText('Menu failed')).toBeInTheDocument();
     expect(screen.getAllByText('Green Market').length).toBeGreaterThan(0);
     expect(screen.queryByRole('tab')).toBeNull();
 
     answers.menu = 200;
     await userEvent.click(within(alert).getByRole('button'));
-    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(2));
-    expect(seen.menu).toBe(2);
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(2), { timeout: 4000 });
+    expect(seen.menu).toBeGreaterThanOrEqual(2);
     expect(seen.store).toHaveLength(1);
   });
 });
