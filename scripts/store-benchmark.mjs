@@ -57,7 +57,9 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('HeapProfiler.enable');
 
-  const storeCard = page.locator(`a[href="/stores/${largeStoreId}"], [data-store-id="${largeStoreId}"]`).first();
+  const storeCard = page
+    .locator(`a[href="/stores/${largeStoreId}"], [data-store-id="${largeStoreId}"]`)
+    .first();
   const fromHome = (await storeCard.count()) > 0;
 
   /** Opens the store from the home tab: its card when the tab shows one, else an in-app link. */
@@ -119,8 +121,8 @@ try {
           const start = performance.now();
           tab.click();
           const check = () => {
-            const grid = document.querySelector(`[data-section="${n}"]`);
-            if (tab.getAttribute('aria-selected') === 'true' && grid?.firstElementChild)
+            const tile = document.querySelector(`[data-section="${n}"] [role="button"]`);
+            if (tab.getAttribute('aria-selected') === 'true' && tile)
               requestAnimationFrame(() => resolve(performance.now() - start));
             else requestAnimationFrame(check);
           };
@@ -143,7 +145,9 @@ try {
   await browser.close();
 
   console.log(`Store page, ${largeStoreId} (the long menu), 390 px wide, CPU slowed 4x:`);
-  console.log(`  opened ${fromHome ? 'from a store card of the home tab' : 'by an in-app link from the home tab'}`);
+  console.log(
+    `  opened ${fromHome ? 'from a store card of the home tab' : 'by an in-app link from the home tab'}`,
+  );
   console.log(`  tab tap to section shown, p95      ${percentile(tabTimes, 95).toFixed(0)} ms (goal <= 100)`);
   console.log(`  open to first section shown, p95   ${percentile(openTimes, 95).toFixed(0)} ms`);
   console.log(

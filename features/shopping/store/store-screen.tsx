@@ -41,6 +41,9 @@ const gridSide = 16;
 const scrollMs = 500;
 /** Sections this near the viewport build their tiles. */
 const buildMargin = '600px 0px';
+/** Tiles are built a few rows at a time, so no frame builds a whole long section. */
+const chunkRows = 3;
+const chunkKey = (section: number, chunk: number) => `${section}:${chunk}`;
 
 const headerHeights: Record<ScreenSize, number> = { compact: 260, medium: 320, expanded: 360 };
 
@@ -138,6 +141,7 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
   const animation = useRef<number | null>(null);
   const frame = useRef<number | null>(null);
   const gridWidth = useGridWidth(scroller);
+  const buildSection = useRef<((index: number) => void) | null>(null);
 
   const titleOffsets = useCallback((): number[] => {
     const node = scroller.current;
@@ -181,6 +185,7 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
       if (!node || offset === undefined || Number.isNaN(offset)) return;
       stopAnimation();
       setActiveIndex(index);
+      buildSection.current?.(index);
       const from = node.scrollTop;
       const max = node.scrollHeight - node.clientHeight;
       const to = Math.max(0, Math.min(max, offset - toolbarHeight - tabsHeight - restGap));
@@ -250,6 +255,7 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
             gridWidth={gridWidth}
             scroller={scroller}
             titles={titles}
+            buildSection={buildSection}
           />
         )}
         <div className={styles.bottomBlank} />
@@ -283,6 +289,8 @@ interface MenuSectionsProps {
   gridWidth: number;
   scroller: RefObject<HTMLDivElement | null>;
   titles: RefObject<(HTMLElement | null)[]>;
+  /** Set by the sections: builds a section's first tiles at once, for a tab's scroll to land on. */
+  buildSection: RefObject<((index: number) => void) | null>;
 }
 
 /** The menu's sections; a section builds its tiles once it comes near the viewport. */
@@ -293,45 +301,58 @@ const MenuSections = memo(function MenuSections({
   gridWidth,
   scroller,
   titles,
+  buildSection,
 }: MenuSectionsProps) {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const grids = useRef<(HTMLElement | null)[]>([]);
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set([chunkKey(0, 0)]));
+  const chunks = useRef(new Map<string, HTMLElement>());
   titles.current.length = sections.length;
-  grids.current.length = sections.length;
+  const { columns, tileWidth, tileHeight } = menuGridMetrics(gridWidth);
 
   useEffect(() => {
     const root = scroller.current;
     if (!root || typeof IntersectionObserver === 'undefined') {
-      setBuilt(new Set(sections.map((_, index) => index)));
+      setBuilt(new Set(chunks.current.keys()));
       return undefined;
     }
     const observer = new IntersectionObserver(
       (entries) => {
         const near = entries
           .filter((entry) => entry.isIntersecting)
-          .map((entry) => Number((entry.target as HTMLElement).dataset['section']));
+          .map((entry) => (entry.target as HTMLElement).dataset['chunk'] ?? '');
         if (near.length === 0) return;
         // A transition: the new tiles render in slices between frames, so scrolling stays smooth.
         startTransition(() =>
           setBuilt((before) => {
-            if (near.every((index) => before.has(index))) return before;
+            if (near.every((key) => before.has(key))) return before;
             const next = new Set(before);
-            near.forEach((index) => next.add(index));
+            near.forEach((key) => next.add(key));
             return next;
           }),
         );
       },
       { root, rootMargin: buildMargin },
     );
-    grids.current.forEach((grid) => grid && observer.observe(grid));
+    chunks.current.forEach((chunk) => observer.observe(chunk));
     return () => observer.disconnect();
-  }, [sections, scroller]);
+  }, [sections, scroller, columns]);
 
-  const { columns, tileWidth, tileHeight } = menuGridMetrics(gridWidth);
+  useEffect(() => {
+    buildSection.current = (index) =>
+      setBuilt((before) => {
+        const key = chunkKey(index, 0);
+        return before.has(key) ? before : new Set(before).add(key);
+      });
+    return () => {
+      buildSection.current = null;
+    };
+  }, [buildSection]);
+
+  const rowsHeight = (rows: number) => rows * tileHeight + Math.max(0, rows - 1) * menuGridGap;
   return (
     <>
       {sections.map((section, index) => {
         const rows = Math.ceil(section.products.length / columns);
+        const perChunk = chunkRows * columns;
         const description = section.description?.trim() ?? '';
         return (
           <section key={index} className={styles.section}>
@@ -345,31 +366,41 @@ const MenuSections = memo(function MenuSections({
               <h2 className={styles.sectionName}>{section.name}</h2>
               {description !== '' && <span className={styles.sectionDescription}>{description}</span>}
             </div>
-            <div
-              ref={(node) => {
-                grids.current[index] = node;
-              }}
-              data-section={index}
-              className={styles.grid}
-              style={{
-                gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`,
-                gridAutoRows: `${tileHeight}px`,
-                gap: `${menuGridGap}px`,
-                blockSize: `${rows * tileHeight + Math.max(0, rows - 1) * menuGridGap}px`,
-              }}
-            >
-              {built.has(index) &&
-                section.products.map((product: Product, position) => (
-                  <ProductTile
-                    key={position}
-                    product={product}
-                    store={store}
-                    money={money}
-                    quantityInCart={quantityInCart()}
-                    width={tileWidth}
-                    onAdd={addNothing}
-                  />
-                ))}
+            <div data-section={index} className={styles.chunks} style={{ gap: `${menuGridGap}px` }}>
+              {Array.from({ length: Math.ceil(rows / chunkRows) }, (_, chunk) => {
+                const key = chunkKey(index, chunk);
+                const products = section.products.slice(chunk * perChunk, (chunk + 1) * perChunk);
+                return (
+                  <div
+                    key={chunk}
+                    ref={(node) => {
+                      if (node) chunks.current.set(key, node);
+                      else chunks.current.delete(key);
+                    }}
+                    data-chunk={key}
+                    className={styles.grid}
+                    style={{
+                      gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`,
+                      gridAutoRows: `${tileHeight}px`,
+                      gap: `${menuGridGap}px`,
+                      blockSize: `${rowsHeight(Math.ceil(products.length / columns))}px`,
+                    }}
+                  >
+                    {built.has(key) &&
+                      products.map((product: Product, position) => (
+                        <ProductTile
+                          key={position}
+                          product={product}
+                          store={store}
+                          money={money}
+                          quantityInCart={quantityInCart()}
+                          width={tileWidth}
+                          onAdd={addNothing}
+                        />
+                      ))}
+                  </div>
+                );
+              })}
             </div>
           </section>
         );
