@@ -27,6 +27,10 @@ describe('routeTable', () => {
     ['/orders/5/chat', { name: 'OrderChatScreen', props: { id: 5 } }],
     ['/stores/12#menu', { name: 'StoreScreen', props: { id: 12 } }],
     ['/addresses', { name: 'AddressesScreen' }],
+    ['/stores/abc', { name: 'StoreScreen', props: { id: null } }],
+    ['/stores/0', { name: 'StoreScreen', props: { id: null } }],
+    ['/stores/1.5', { name: 'StoreScreen', props: { id: null } }],
+    ['/stores/99999999999999999', { name: 'StoreScreen', props: { id: null } }],
     ['/addresses/new', { name: 'AddAddressScreen' }],
     ['/verticals/grocery', { name: 'VerticalScreen', props: { slug: 'grocery', title: '' } }],
     [

@@ -4,6 +4,7 @@ import { idArgs, queryFlag, queryText } from '@core/router/route-args';
 import { defineRoute, defineRouteTable, type NoProps, type RouteParser } from '@core/router/route-table';
 import { SplashScreen } from '@core/shell/splash-screen';
 import { lazyScreen } from './lazy-screen';
+import { storeArgs } from '@shopping/store/store-args';
 
 /** A stand-in for a screen that a later part of the app fills, showing its name and props. */
 function placeholder<P extends object = NoProps>(name: string): ComponentType<P> {
@@ -96,8 +97,11 @@ export const routeTable = defineRouteTable([
     path: paths.store,
     name: 'StoreScreen',
     transition: 'standard',
-    parse: idArgs,
-    component: placeholder<{ id: number }>('StoreScreen'),
+    parse: storeArgs,
+    component: lazyScreen(
+      () => import('@shopping/store/store-screen'),
+      (m) => m.StoreScreen,
+    ),
   }),
   defineRoute({
     path: paths.vertical,

@@ -1,0 +1,59 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { MoneyFormatter } from '@core/money/money-formatter';
+import type { Product, Store } from '@core/records/catalogue';
+import { renderWithScope, createTestScope } from '@core/scope/test-scope';
+import { product, store } from '../cart/catalogue.fixture';
+import { ProductTile } from './product-tile';
+
+const money = new MoneyFormatter({
+  code: 'USD',
+  name: 'Dollar',
+  symbol: '$',
+  decimals: 2,
+  exchangeRate: 1,
+  isBase: false,
+});
+
+function renderTile(item: Product, shop: Store = store(1), quantityInCart = 0) {
+  const onAdd = vi.fn();
+  renderWithScope(
+    <ProductTile
+      product={item}
+      store={shop}
+      money={money}
+      quantityInCart={quantityInCart}
+      width={177}
+      onAdd={onAdd}
+    />,
+    { scope: createTestScope({ stored: { locale: 'en' } }) },
+  );
+  return { onAdd, tile: screen.getByRole('button', { name: item.name }) };
+}
+
+describe('ProductTile', () => {
+  it('shows the price per unit, the discount and hands the product to onAdd on a tap', async () => {
+    const item = product(5, { name: 'Tomatoes', price: 7.5, compareAtPrice: 10, sellUnit: 'kg' });
+    const { onAdd, tile } = renderTile(item);
+    expect(tile).toHaveTextContent('$7.50 / kg');
+    expect(tile).toHaveTextContent('-25%');
+    await userEvent.click(tile);
+    expect(onAdd).toHaveBeenCalledWith(item);
+  });
+
+  it.each([
+    ['out of stock', product(6, { inStock: false }), store(1)],
+    ['in a closed store', product(7), { ...store(1), isOpen: false }],
+  ])('a product %s is faded and takes no tap', async (_, item, shop) => {
+    const { onAdd, tile } = renderTile(item, shop);
+    expect(tile).toHaveAttribute('data-faded');
+    await userEvent.click(tile);
+    expect(onAdd).not.toHaveBeenCalled();
+  });
+
+  it('shows the quantity in the cart on its add button', () => {
+    const { tile } = renderTile(product(8), store(1), 3);
+    expect(tile.querySelector('[data-quantity]')).toHaveTextContent('3');
+  });
+});

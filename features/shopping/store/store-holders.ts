@@ -1,0 +1,99 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { ApiClient } from '@core/api/api-client';
+import { unwrapData } from '@core/api/api-client';
+import { holderKey, pointKeyParts } from '@core/holders/holder-key';
+import { useHolder, type Holder } from '@core/holders/use-holder';
+import { parseMenuCategory, parseStore, type MenuCategory, type Store } from '@core/records/catalogue';
+import type { GeoPoint } from '@core/records/geo-point';
+import { asMapOrNull, parseDataList } from '@core/records/json-readers';
+import { useAppScope } from '@core/scope/app-scope';
+import { useSession } from '@core/session/use-session';
+import { useSettings } from '@core/settings/use-settings';
+import { useDeliveryPoint } from '../addresses/delivery-point';
+
+/**
+ * Every entry of the favourites list holder has a key that starts with this prefix; a flip of
+ * a favourite invalidates it, so an open favourites list loads afresh.
+ */
+export const favoritesKeyPrefix = ['favorites'] as const;
+
+const storePath = (id: number) => `/stores/${String(id)}`;
+
+/** A store at a delivery point, as one customer in one language sees it (its favourite flag is the customer's). */
+export const storeKey = (id: number, point: GeoPoint, language: string, userId: number | null) =>
+  holderKey('store', id, ...pointKeyParts(point), language, userId);
+
+export async function fetchStore(
+  apiClient: Pick<ApiClient, 'get'>,
+  id: number,
+  point: GeoPoint,
+  signal: AbortSignal,
+): Promise<Store> {
+  return parseStore(
+    unwrapData(await apiClient.get(storePath(id), { lat: point.lat, lng: point.lng }, signal)),
+  );
+}
+
+export const storeOptions = (
+  apiClient: Pick<ApiClient, 'get'>,
+  id: number,
+  point: GeoPoint,
+  language: string,
+  userId: number | null,
+) =>
+  queryOptions({
+    queryKey: storeKey(id, point, language, userId),
+    queryFn: ({ signal }) => fetchStore(apiClient, id, point, signal),
+  });
+
+/** The menu does not follow the delivery point: a new point reloads the store only. */
+export const storeMenuKey = (id: number, language: string) => holderKey('store-menu', id, language);
+
+/** The menu's sections in the server's order, without those that have no products. */
+export async function fetchStoreMenu(
+  apiClient: Pick<ApiClient, 'get'>,
+  id: number,
+  signal: AbortSignal,
+): Promise<MenuCategory[]> {
+  const body = await apiClient.get(`${storePath(id)}/menu`, null, signal);
+  return parseDataList(asMapOrNull(body)?.['data'], parseMenuCategory).filter(
+    (section) => section.products.length > 0,
+  );
+}
+
+export const storeMenuOptions = (apiClient: Pick<ApiClient, 'get'>, id: number, language: string) =>
+  queryOptions({
+    queryKey: storeMenuKey(id, language),
+    queryFn: ({ signal }) => fetchStoreMenu(apiClient, id, signal),
+  });
+
+/** Watches one store at the current delivery point. */
+export function useStoreHolder(id: number): Holder<Store> {
+  const { apiClient } = useAppScope();
+  const { locale } = useSettings();
+  const point = useDeliveryPoint();
+  const userId = useSession((state) => state.user?.id ?? null);
+  return useHolder(storeOptions(apiClient, id, point, locale, userId));
+}
+
+/** Watches one store's menu. */
+export function useStoreMenu(id: number): Holder<MenuCategory[]> {
+  const { apiClient } = useAppScope();
+  const { locale } = useSettings();
+  return useHolder(storeMenuOptions(apiClient, id, locale));
+}
+
+/**
+ * Flips a store's favourite mark on the server and answers the state the server now holds:
+ * true only for the JSON value true. The favourites list is invalidated once the server
+ * has answered; a failed request throws before that.
+ */
+export async function toggleFavorite(
+  apiClient: Pick<ApiClient, 'post'>,
+  queryClient: Pick<QueryClient, 'invalidateQueries'>,
+  storeId: number,
+): Promise<boolean> {
+  const body = await apiClient.post(`/favorites/${String(storeId)}`);
+  void queryClient.invalidateQueries({ queryKey: favoritesKeyPrefix });
+  return asMapOrNull(asMapOrNull(body)?.['data'])?.['is_favorite'] === true;
+}

@@ -1,0 +1,163 @@
+// Measures the store page with the long menu on a slow phone: Chromium with the CPU slowed
+// four times, against the production build served by the development back end. It opens the
+// page, scrolls the whole menu, taps ten section tabs, then opens and closes the page fifty
+// times from the home tab. A benchmark that prints figures, never a pass or a fail.
+// Usage: npm run bench:store
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { findChromium } from './find-chromium.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 4413);
+const largeStoreId = 9;
+const visits = 50;
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found: install one or set CHROMIUM_PATH.');
+  process.exit(0);
+}
+
+const server = spawn('node', ['--import', 'tsx', 'dev-backend/main.ts'], {
+  env: { ...process.env, PORT: String(port), DEV_BACKEND_TEST_MODE: '1' },
+  stdio: 'ignore',
+});
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+
+try {
+  const base = `http://127.0.0.1:${port}`;
+  for (let tries = 0; ; tries += 1) {
+    const up = await fetch(`${base}/api/v1/currencies`)
+      .then((r) => r.ok)
+      .catch(() => false);
+    if (up) break;
+    if (tries > 150) throw new Error('The development back end did not start.');
+    await sleep(100);
+  }
+
+  const browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+  const page = await context.newPage();
+
+  // Sign in through the app, as a customer would.
+  await page.goto(`${base}/welcome`);
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await page.goto(`${base}/welcome`);
+  await page.getByRole('button', { name: 'Already have an account?' }).click();
+  await page.getByRole('textbox', { name: 'Email or Phone', exact: true }).fill('demo@korvanel.app');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('korvanel-demo');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('HeapProfiler.enable');
+
+  const storeCard = page
+    .locator(`a[href="/stores/${largeStoreId}"], [data-store-id="${largeStoreId}"]`)
+    .first();
+  const fromHome = (await storeCard.count()) > 0;
+
+  /** Opens the store from the home tab: its card when the tab shows one, else an in-app link. */
+  async function openStore() {
+    const start = await page.evaluate(() => performance.now());
+    if (fromHome) {
+      await storeCard.click();
+    } else {
+      await page.evaluate((path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, `/stores/${largeStoreId}`);
+    }
+    await page.locator('[data-section-title="0"]').waitFor({ state: 'visible' });
+    return (await page.evaluate(() => performance.now())) - start;
+  }
+
+  async function closeStore() {
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await page.locator('[data-testid="store-scroller"]').waitFor({ state: 'detached' });
+  }
+
+  async function heapMb() {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / (1024 * 1024);
+  }
+
+  // One visit with the whole menu scrolled and ten tabs tapped.
+  await openStore();
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const scroller = page.locator('[data-testid="store-scroller"]');
+  const height = await scroller.evaluate((node) => node.scrollHeight);
+  for (let y = 0; y < height; y += 600) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    await sleep(60);
+  }
+  await sleep(400);
+  const scrollTasks = await page.evaluate(() => window.__longTasks);
+
+  // A tab tap: from the click to the frame that shows the tab selected and its tiles built.
+  const tabTimes = [];
+  const tabs = page.getByRole('tab');
+  const tabCount = await tabs.count();
+  for (let i = 0; i < 10; i += 1) {
+    const index = (i * 3 + 1) % tabCount;
+    const elapsed = await page.evaluate(
+      (n) =>
+        new Promise((resolve) => {
+          const tab = document.querySelectorAll('[role="tab"]')[n];
+          const start = performance.now();
+          tab.click();
+          const check = () => {
+            const tile = document.querySelector(`[data-section="${n}"] [role="button"]`);
+            if (tab.getAttribute('aria-selected') === 'true' && tile)
+              requestAnimationFrame(() => resolve(performance.now() - start));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      index,
+    );
+    tabTimes.push(elapsed);
+    await sleep(650);
+  }
+  await closeStore();
+  const firstHeap = await heapMb();
+
+  const openTimes = [];
+  for (let visit = 0; visit < visits; visit += 1) {
+    openTimes.push(await openStore());
+    await closeStore();
+  }
+  const lastHeap = await heapMb();
+  await browser.close();
+
+  console.log(`Store page, ${largeStoreId} (the long menu), 390 px wide, CPU slowed 4x:`);
+  console.log(
+    `  opened ${fromHome ? 'from a store card of the home tab' : 'by an in-app link from the home tab'}`,
+  );
+  console.log(`  tab tap to section shown, p95      ${percentile(tabTimes, 95).toFixed(0)} ms (goal <= 100)`);
+  console.log(`  open to first section shown, p95   ${percentile(openTimes, 95).toFixed(0)} ms`);
+  console.log(
+    `  longest task while scrolling       ${Math.max(0, ...scrollTasks).toFixed(0)} ms over ${scrollTasks.length} long tasks (goal <= 50)`,
+  );
+  console.log(
+    `  heap after ${visits} visits / after the first  ${(lastHeap / firstHeap).toFixed(2)} (${firstHeap.toFixed(1)} -> ${lastHeap.toFixed(1)} MB; goal <= 1.2)`,
+  );
+} catch (error) {
+  console.error(`The benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`);
+} finally {
+  server.kill();
+}
