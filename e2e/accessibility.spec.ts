@@ -250,7 +250,10 @@ for (const { language, brightness } of combinations) {
     await expectPath(page, '/orders');
     await check('orders tab');
 
-    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: t('profile'), exact: true })
+      .click();
     await expectPath(page, '/profile');
     await expect(page.getByRole('switch', { name: t('darkMode') })).toBeVisible();
     await check('profile');

@@ -19,7 +19,10 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   }
 
   async function openAddresses(page: Page) {
-    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: t('profile'), exact: true })
+      .click();
     await page.getByRole('button', { name: t('addresses') }).click();
     await expectPath(page, '/addresses');
     await expect(page.getByRole('heading', { name: t('addresses') })).toBeVisible();

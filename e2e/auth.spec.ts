@@ -34,7 +34,10 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   }
 
   async function signOut(page: Page) {
-    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: t('profile'), exact: true })
+      .click();
     await expectPath(page, '/profile');
     await page.getByRole('button', { name: t('logout') }).click();
     await expectPath(page, '/welcome');
@@ -70,7 +73,10 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await openWith(page, language, 'dark');
       await signIn(page, demoCustomer.phone.replaceAll(' ', ''), demoCustomer.password);
       await expectPath(page, '/home');
-      await page.getByRole('button', { name: t('profile'), exact: true }).click();
+      await page
+        .getByRole('navigation')
+        .getByRole('button', { name: t('profile'), exact: true })
+        .click();
       await expectPath(page, '/profile');
       await page.reload();
       await expectPath(page, '/profile');

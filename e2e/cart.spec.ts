@@ -66,15 +66,18 @@ for (const { language, currency, total, laterTotal } of cases) {
       await page.reload();
       await signIn(page);
 
-      await expectCartBar(page, '3', total);
-      await expect(page.getByText('Al-Sham Grill').or(page.getByText('مشاوي الشام'))).toBeVisible();
+      const firstBar = await expectCartBar(page, '3', total);
+      await expect(firstBar.getByText('Al-Sham Grill').or(firstBar.getByText('مشاوي الشام'))).toBeVisible();
 
       await page.reload();
       await expectPath(page, '/home');
       await expectCartBar(page, '3', total);
 
       // Signed out, the bar goes; the server's copy changes meanwhile and the device copy is gone.
-      await page.getByRole('button', { name: t('profile'), exact: true }).click();
+      await page
+        .getByRole('navigation')
+        .getByRole('button', { name: t('profile'), exact: true })
+        .click();
       await page.getByRole('button', { name: t('logout') }).click();
       await expectPath(page, '/welcome');
       await expect(page.getByTestId('cart-bar-count')).toHaveCount(0);

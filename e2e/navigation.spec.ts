@@ -13,7 +13,10 @@ async function signInOnProfile(page: Page) {
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: t('signIn'), exact: true }).click();
   await expectPath(page, '/home');
-  await page.getByRole('button', { name: t('profile'), exact: true }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: t('profile'), exact: true })
+    .click();
   await expectPath(page, '/profile');
 }
 

@@ -42,7 +42,10 @@ test.describe('security headers', () => {
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: t('signIn'), exact: true }).click();
     await expectPath(page, '/home');
-    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: t('profile'), exact: true })
+      .click();
     await expectPath(page, '/profile');
     await expect(page.getByText('Demo Customer')).toBeVisible();
     // The pre-paint script ran: it is allowed by its hash, not by 'unsafe-inline'.

@@ -1,7 +1,7 @@
 import campaignSvg from '@material-symbols/svg-400/outlined/campaign.svg?raw';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect } from 'react';
-import { useIsArabic } from '@core/i18n/use-translate';
+import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { PressScale } from '@core/kit/press-scale';
 import { useNavigator } from '@core/router/navigator-context';
@@ -16,6 +16,7 @@ const scrollDuration = 20;
 
 function BannerPage({ banner, height }: { banner: Banner; height: number }) {
   const navigator = useNavigator();
+  const translate = useTranslate();
   const storeId = bannerStoreId(banner);
   const picture = (
     <div className={styles.bannerPicture} style={{ blockSize: `${height}px` }}>
@@ -32,7 +33,8 @@ function BannerPage({ banner, height }: { banner: Banner; height: number }) {
       block
       className={styles.bannerPress}
       onPress={() => void navigator.push(storePath(storeId))}
-      aria-label={banner.title ?? undefined}
+      // A banner without a title still needs a name for the control that opens its store.
+      aria-label={banner.title ?? translate('offers')}
     >
       {picture}
     </PressScale>

@@ -228,14 +228,14 @@ export function HomeScreen() {
   const refresh = useRefreshHolder(feed.key);
   return (
     <PullToRefresh onRefresh={refresh}>
-      <div className={styles.content}>
+      <main className={styles.content}>
         <DeliverToHeader />
         <HomeSearchBar />
         <HolderView holder={feed} loading={<HomeSkeleton />}>
           {(data) => <HomeSections feed={data} />}
         </HolderView>
         <div className={styles.endSpace} />
-      </div>
+      </main>
     </PullToRefresh>
   );
 }
