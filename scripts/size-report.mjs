@@ -2,7 +2,7 @@
 // the pre-compressed brotli and gzip copies the build writes beside each text file (the
 // development back end sends those as they stand), and font files as they are. Only the files
 // that launch path loads are counted: the entry with its preloaded chunks and CSS, the first
-// screen's chunks, the faces of the language shown and the pictures it shows at once.
+// screen's chunks, the texts and faces of the language shown and the pictures it shows at once.
 // A benchmark that prints figures, not a test.
 // Usage: node scripts/size-report.mjs [--no-build] [--lang=ar|en]
 import { spawnSync } from 'node:child_process';
@@ -45,6 +45,7 @@ if (!table) {
 }
 const assets = JSON.parse(table);
 const fonts = assets.fonts[lang] ?? [];
+const texts = assets.texts?.[lang] ?? [];
 
 const sizeOf = (file) => statSync(join(dist, file)).size;
 const sent = (file, suffix) => (existsSync(join(dist, file + suffix)) ? sizeOf(file + suffix) : sizeOf(file));
@@ -72,7 +73,7 @@ function report(title, groups) {
 }
 
 const launch = (screen) => [
-  ['JavaScript', [...entry.js, ...screen.js]],
+  ['JavaScript', [...entry.js, ...texts, ...screen.js]],
   ['CSS', [...entry.css, ...screen.css]],
   ['Fonts', fonts],
   ['Pictures', screen.images],

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { assetSetOf, fontFilesOf, inlineIcon } from './first-screen-preload-plugin';
+import { assetSetOf, fontFilesOf, inlineIcon, textFilesOf } from './first-screen-preload-plugin';
 
 type Bundle = Parameters<typeof assetSetOf>[0];
 
@@ -63,6 +63,28 @@ describe('fontFilesOf', () => {
       '/assets/cairo-arabic-wght-normal-abc.woff2',
     ]);
     expect(() => fontFilesOf(bundle, ['outfit-latin-wght-normal.woff2'], '/')).toThrow('outfit-latin');
+  });
+});
+
+describe('textFilesOf', () => {
+  const withTexts = (entryImports: string[]) =>
+    ({
+      'index.js': chunk('assets/index.js', { entry: true, imports: entryImports }),
+      'texts.ar.js': chunk('assets/texts.ar.js', { facade: '/i18n/texts.ar.ts' }),
+      'texts.en.js': chunk('assets/texts.en.js', { facade: '/i18n/texts.en.ts' }),
+    }) as unknown as Bundle;
+
+  it('names the chunk of each language on its own', () => {
+    const built = withTexts([]);
+    expect(textFilesOf(built, '/i18n/texts.ar.ts', '/')).toEqual(['/assets/texts.ar.js']);
+    expect(textFilesOf(built, '/i18n/texts.en.ts', '/')).toEqual(['/assets/texts.en.js']);
+  });
+
+  it.each([
+    ['the entry imports it', withTexts(['assets/texts.ar.js'])],
+    ['no chunk of its own holds it', bundle],
+  ])('refuses the build when %s', (_case, built) => {
+    expect(() => textFilesOf(built, '/i18n/texts.ar.ts', '/')).toThrow('/i18n/texts.ar.ts');
   });
 });
 

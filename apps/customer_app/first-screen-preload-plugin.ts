@@ -17,6 +17,8 @@ export interface FirstScreenAssets {
   readonly home: string;
   /** Font files by language, in the order they are needed; every language but Arabic reads `en`. */
   readonly fonts: { readonly ar: string[]; readonly en: string[] };
+  /** The chunks of each language's texts, which the entry loads before the first render. */
+  readonly texts: { readonly ar: string[]; readonly en: string[] };
 }
 
 export interface FirstScreenOptions {
@@ -29,6 +31,8 @@ export interface FirstScreenOptions {
   readonly home: string;
   /** Font file names (as the font package names them) by language. */
   readonly fonts: { readonly ar: readonly string[]; readonly en: readonly string[] };
+  /** Source modules of each language's texts. */
+  readonly texts: { readonly ar: string; readonly en: string };
 }
 
 /** The marker in index.html that the build replaces with the asset table. */
@@ -81,6 +85,17 @@ export function fontFilesOf(bundle: Bundle, names: readonly string[], base: stri
 }
 
 /**
+ * The chunks of one language's texts. Refuses a build whose entry holds them itself: the entry
+ * would then carry that language to every visitor, whichever language they read.
+ */
+export function textFilesOf(bundle: Bundle, module: string, base: string): string[] {
+  const files = assetSetOf(bundle, [module], base).js;
+  if (files.length === 0)
+    throw new Error(`The entry loads ${module} itself; it must stay a chunk of its own.`);
+  return files;
+}
+
+/**
  * Puts the page's icon into the page itself: the icon file is then fetched only by the
  * manifest, not again for the tab, and the page keeps one source, the file in public/.
  */
@@ -124,6 +139,10 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
           fonts: {
             ar: fontFilesOf(bundle, options.fonts.ar, base),
             en: fontFilesOf(bundle, options.fonts.en, base),
+          },
+          texts: {
+            ar: textFilesOf(bundle, absolute(options.texts.ar), base),
+            en: textFilesOf(bundle, absolute(options.texts.en), base),
           },
         };
         return inlineIcon(html.replace(assetsMarker, JSON.stringify(assets)), config.publicDir);

@@ -35,6 +35,7 @@ export default defineConfig(({ mode }) => {
           ],
           en: ['outfit-latin-wght-normal.woff2', 'cairo-arabic-wght-normal.woff2'],
         },
+        texts: { ar: 'core/i18n/translations.ar.ts', en: 'core/i18n/translations.en.ts' },
       }),
       compressAssets(),
     ],

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { translations } from './translations';
+import { arabicTexts } from './translations.ar';
+import { englishTexts } from './translations.en';
 import { Translator } from './translator';
 
 const entries = Object.entries(translations);
@@ -13,6 +15,13 @@ describe('translation table', () => {
       .map(([key]) => key)
       .filter((key) => !/^[a-z][A-Za-z0-9]*(_[A-Za-z0-9]+)*$/.test(key));
     expect(badNames).toEqual([]);
+  });
+
+  it('holds exactly the same keys in the Arabic and the English file', () => {
+    const arabicOnly = Object.keys(arabicTexts).filter((key) => !Object.hasOwn(englishTexts, key));
+    const englishOnly = Object.keys(englishTexts).filter((key) => !Object.hasOwn(arabicTexts, key));
+    expect({ arabicOnly, englishOnly }).toEqual({ arabicOnly: [], englishOnly: [] });
+    expect(Object.keys(arabicTexts)).toHaveLength(473);
   });
 
   it('has a non-blank Arabic and English text for every key', () => {

@@ -1,4 +1,5 @@
-import { translations, type TranslationKey } from './translations';
+import { textLanguageOf, textTables } from './text-tables';
+import type { TranslationKey } from './translations.en';
 
 /** Every stem of the table's keys: the text up to and including an underscore ("status_", "pushPoint_customer_"). */
 type StemsOf<Key extends string, Before extends string = ''> = Key extends `${infer Head}_${infer Rest}`
@@ -81,9 +82,7 @@ export class Translator {
    * unchanged, so "status_" plus an unknown status shows as that key.
    */
   lookup(key: LookupKey): string {
-    if (!Object.hasOwn(translations, key)) return key;
-    const entry = translations[key as TranslationKey];
     // The table holds Arabic and English; every other language reads English.
-    return this.languageCode === 'ar' ? entry.ar : entry[fallbackLanguage];
+    return textTables.text(textLanguageOf(this.languageCode), key);
   }
 }

@@ -13,7 +13,7 @@ import { useOverlays } from '../kit/overlays';
 import { pagePadding } from '../kit/page-layout';
 import { MenuRow, SettingsGroup } from '../kit/settings-rows';
 import { StaggerItem } from '../kit/stagger-item';
-import { showCurrencySheet } from '../money/currency-sheet';
+import { showCurrencySheet } from '../money/currency-sheet-lazy';
 import { useCurrencyState } from '../money/use-money';
 import { useNavigator } from '../router/navigator-context';
 import { paths } from '../router/paths';

@@ -5,10 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
 import { AppScopeProvider, type AppScope } from '../scope/app-scope';
 import { LanguageToggle } from './language-toggle';
-import { createSettingsNotifier } from './settings-notifier';
+import { createSettingsNotifier, type TextLoader } from './settings-notifier';
 
-function renderToggle(preferences: KeyValueStore, onImage = false) {
-  const settings = createSettingsNotifier(preferences);
+function renderToggle(preferences: KeyValueStore, onImage = false, texts?: TextLoader) {
+  const settings = createSettingsNotifier(preferences, texts);
   const scope = {
     preferences,
     appKind: 'customer',
@@ -54,5 +54,18 @@ describe('LanguageToggle', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'English' }));
     expect(settings.getState().settings.locale).toBe('en');
     expect(await screen.findByRole('button', { name: 'العربية' })).toBeInTheDocument();
+  });
+
+  it('stays in the current language, pill unchanged, when the other texts cannot load', async () => {
+    const offline: TextLoader = {
+      has: (language) => language === 'ar',
+      load: () => Promise.reject(new Error('offline')),
+    };
+    const preferences = createMemoryKeyValueStore();
+    const settings = renderToggle(preferences, false, offline);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'English' }));
+    expect(settings.getState().settings.locale).toBe('ar');
+    expect(preferences.getString('locale')).toBeNull();
+    expect(screen.getByRole('button', { name: 'English' })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { TextLanguage } from '../i18n/text-tables';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
 import { readSettings, type ThemeMode } from './app-settings';
-import { createSettingsNotifier } from './settings-notifier';
+import { createSettingsNotifier, type TextLoader } from './settings-notifier';
 
 /** A store whose writes fail, as a browser refusing storage does. */
 function refusingStore(initial: Record<string, string> = {}): KeyValueStore {
@@ -9,6 +10,20 @@ function refusingStore(initial: Record<string, string> = {}): KeyValueStore {
     ...createMemoryKeyValueStore(initial),
     setString: () => Promise.reject(new Error('quota exceeded')),
   };
+}
+
+/** Texts of the languages given at hand; any other loads until the test settles it. */
+function slowTexts(atHand: TextLanguage[]) {
+  const loaded = new Set(atHand);
+  const waiting: { language: TextLanguage; resolve: () => void; reject: (error: Error) => void }[] = [];
+  const texts: TextLoader = {
+    has: (language) => loaded.has(language),
+    load: (language) =>
+      new Promise<void>((resolve, reject) => {
+        waiting.push({ language, resolve: () => (loaded.add(language), resolve()), reject });
+      }),
+  };
+  return { texts, waiting };
 }
 
 describe('readSettings', () => {
@@ -83,5 +98,53 @@ describe('SettingsNotifier', () => {
     await expect(notifier.getState().setLocale('%%')).rejects.toThrow(RangeError);
     expect(notifier.getState().settings).toBe(before);
     expect(preferences.getString('locale')).toBe('en');
+  });
+
+  it.each<[string, (notifier: ReturnType<typeof createSettingsNotifier>) => Promise<void>]>([
+    ['setLocale', (n) => n.getState().setLocale('en')],
+    ['toggleLanguage', (n) => n.getState().toggleLanguage()],
+  ])('%s loads the texts of the new language first, then switches', async (_, act) => {
+    const preferences = createMemoryKeyValueStore();
+    const { texts, waiting } = slowTexts(['ar']);
+    const notifier = createSettingsNotifier(preferences, texts);
+    const changes: string[] = [];
+    notifier.subscribe((state) => changes.push(state.settings.locale));
+
+    const pending = act(notifier);
+    await Promise.resolve();
+    expect(waiting.map((load) => load.language)).toEqual(['en']);
+    expect(notifier.getState().settings.locale).toBe('ar');
+    expect(changes).toEqual([]);
+
+    waiting[0]?.resolve();
+    await pending;
+    expect(changes).toEqual(['en']);
+    expect(preferences.getString('locale')).toBe('en');
+  });
+
+  it('keeps the language and the stored choice when the new texts fail to load', async () => {
+    const preferences = createMemoryKeyValueStore({ locale: 'ar' });
+    const { texts, waiting } = slowTexts(['ar']);
+    const notifier = createSettingsNotifier(preferences, texts);
+    const before = notifier.getState().settings;
+
+    const pending = notifier.getState().toggleLanguage();
+    waiting[0]?.reject(new Error('offline'));
+    await expect(pending).rejects.toThrow('offline');
+    expect(notifier.getState().settings).toBe(before);
+    expect(preferences.getString('locale')).toBe('ar');
+  });
+
+  it('lets a choice made while texts load win over the one that waits for them', async () => {
+    const preferences = createMemoryKeyValueStore({ locale: 'ar' });
+    const { texts, waiting } = slowTexts(['ar']);
+    const notifier = createSettingsNotifier(preferences, texts);
+
+    const english = notifier.getState().setLocale('en');
+    await notifier.getState().setLocale('ar');
+    waiting[0]?.resolve();
+    await english;
+    expect(notifier.getState().settings.locale).toBe('ar');
+    expect(preferences.getString('locale')).toBe('ar');
   });
 });

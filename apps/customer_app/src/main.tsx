@@ -1,9 +1,11 @@
 import '@core/theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadStartTexts } from '@core/i18n/text-tables';
 import { createBrowserPlatform } from '@core/platform';
 import { openKeyValueStore } from '@core/platform/key-value-store';
 import { createAppScope } from '@core/scope/create-app-scope';
+import { readSettings } from '@core/settings/app-settings';
 import { preloadFonts } from '@core/theme/fonts';
 import { createCustomerScopes } from './customer-scopes';
 import { keepSessionHint, preloadFirstScreen } from './first-screen';
@@ -15,8 +17,14 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
 
+  // The page's first script has already started fetching the screen's files and the texts of
+  // the stored language; these only wait for them, side by side.
   const [preferences] = await Promise.all([
-    openKeyValueStore().then((store) => preloadFirstScreen(routeTable, store).then(() => store)),
+    openKeyValueStore().then((store) =>
+      Promise.all([preloadFirstScreen(routeTable, store), loadStartTexts(readSettings(store).locale)]).then(
+        () => store,
+      ),
+    ),
     preloadFonts(),
   ]);
   const scope = createAppScope({
