@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
-import { useShoppingScope } from './shopping-scope';
+import { useState, type ReactNode } from 'react';
+import { CartBar } from './cart/cart-bar';
+import type { Cart } from './cart/cart-model';
+import { useCart } from './cart/use-cart';
 
 /** What the home shell's cart bar slot holds: the bar, and whether the cart has lines for it. */
 export interface ShellCartBar {
@@ -7,10 +9,14 @@ export interface ShellCartBar {
   readonly bar: ReactNode;
 }
 
-const noCartBar: ShellCartBar = { hasLines: false, bar: null };
-
-/** The content of the shell's cart bar slot; it stays empty until the cart holder exists. */
+/**
+ * The content of the shell's cart bar slot. Once the cart empties, the bar keeps showing the
+ * last cart with lines while the slot plays its closing animation.
+ */
 export function useShellCartBar(): ShellCartBar {
-  useShoppingScope();
-  return noCartBar;
+  const cart = useCart();
+  const hasLines = cart.lines.length > 0;
+  const [shown, setShown] = useState<Cart | null>(hasLines ? cart : null);
+  if (hasLines && cart !== shown) setShown(cart);
+  return { hasLines, bar: shown === null ? null : <CartBar cart={shown} /> };
 }

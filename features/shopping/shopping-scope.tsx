@@ -1,9 +1,11 @@
 import type { AppScope } from '@core/scope/app-scope';
 import { createScopeContext } from '@core/scope/scope-context';
+import { createDeliveryPointReader } from './addresses/delivery-point';
 import {
   createSelectedAddressIdNotifier,
   type SelectedAddressIdNotifier,
 } from './addresses/selected-address-id-notifier';
+import { createCartNotifier, type CartNotifier } from './cart/cart-notifier';
 
 /**
  * The shopping feature's long-lived holders (cart, address selection, checkout state), built
@@ -14,11 +16,20 @@ export interface ShoppingScope {
   readonly app: AppScope;
   /** The id of the delivery address the customer chose, kept on the device. */
   readonly selectedAddressId: SelectedAddressIdNotifier;
+  /** The customer's cart: in memory, on the device and on the server. */
+  readonly cart: CartNotifier;
 }
 
 /** Builds the shopping scope of one run on core's scope. */
 export function createShoppingScope(app: AppScope): ShoppingScope {
-  return { app, selectedAddressId: createSelectedAddressIdNotifier(app.preferences) };
+  const selectedAddressId = createSelectedAddressIdNotifier(app.preferences);
+  const cart = createCartNotifier({
+    apiClient: app.apiClient,
+    preferences: app.preferences,
+    session: app.session,
+    getDeliveryPoint: createDeliveryPointReader({ app, selectedAddressId }),
+  });
+  return { app, selectedAddressId, cart };
 }
 
 const shoppingScopeContext = createScopeContext<ShoppingScope>('shopping');

@@ -1,10 +1,16 @@
 import type { Area } from '../kernel/area.ts';
 import { accountsArea } from './accounts/index.ts';
 import { addressesArea } from './addresses/index.ts';
+import { cartArea } from './cart/index.ts';
+import { storeRoutes } from './catalogue/store-routes.ts';
 import { currenciesArea } from './currencies/index.ts';
+import { favoritesArea } from './favorites/index.ts';
 import { googleSignInArea } from './google-sign-in/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
 import { realtimeArea } from './realtime/index.ts';
+
+// Until the catalogue area lists the store routes itself.
+const storePageArea: Area = { name: 'store-page', routes: [storeRoutes] };
 
 /** Every area of the back end, in one list; a new area is one more folder and one more entry. */
 export const areas: readonly Area[] = [
@@ -14,4 +20,7 @@ export const areas: readonly Area[] = [
   googleSignInArea,
   realtimeArea,
   addressesArea,
+  favoritesArea,
+  storePageArea,
+  cartArea,
 ];

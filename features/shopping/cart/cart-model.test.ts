@@ -5,6 +5,7 @@ import {
   addLine,
   cartItemCount,
   cartLine,
+  cartRoomForProduct,
   cartLineKey,
   cartOf,
   cartQuantityOfProduct,
@@ -17,6 +18,7 @@ import {
   sameKey,
   setLineQuantity,
   type Cart,
+  type CartLine,
   type StoredCartLine,
 } from './cart-model';
 
@@ -256,5 +258,57 @@ describe('restoring stored lines against the menu', () => {
   it('gives the shared empty cart when no line survives', () => {
     expect(restoreCart(storeA, menu, [stored(99, 1, [])])).toBe(emptyCart);
     expect(restoreCart(storeA, menu, [])).toBe(emptyCart);
+  });
+});
+
+describe('the per-order maximum of a product, summed over its lines', () => {
+  const limited = product(60, { maxPerOrder: 3 });
+  const plain = cartLine(limited, 1);
+  const noted = cartLine(limited, 1, [], 'extra sauce');
+  const quantities = (cart: Cart) => cart.lines.map((line) => line.quantity);
+
+  it.each<[string, Cart, CartLine, number[]]>([
+    ['cuts a merge at the maximum', cartOf(storeA, [cartLine(limited, 2)]), cartLine(limited, 5), [3]],
+    ['counts the other lines of the product', cartOf(storeA, [cartLine(limited, 2)]), noted, [2, 1]],
+    [
+      "starts afresh from another store's cart",
+      cartOf(storeB, [cartLine(limited, 3)]),
+      cartLine(limited, 9),
+      [3],
+    ],
+  ])('%s', (_, from, line, expected) => {
+    expect(quantities(addLine(from, storeA, line))).toEqual(expected);
+  });
+
+  it('leaves a full cart unchanged, and gives the room that is left', () => {
+    const full = cartOf(storeA, [cartLine(limited, 2), noted]);
+    expect(addLine(full, storeA, plain)).toBe(full);
+    expect(cartRoomForProduct(full, limited)).toBe(0);
+    expect(cartRoomForProduct(cartOf(storeA, [noted]), limited)).toBe(2);
+    expect(cartRoomForProduct(full, bread)).toBe(Number.POSITIVE_INFINITY);
+  });
+
+  it.each<[string, number, number, number[] | 'same']>([
+    ['cuts a rise at what the other lines leave', 1, 9, [1, 2]],
+    ['refuses a rise with no room left', 2, 3, 'same'],
+    ['always lowers', 2, 0, [2]],
+  ])('%s', (_, plainQuantity, quantity, expected) => {
+    const from = cartOf(storeA, [cartLine(limited, plainQuantity), noted]);
+    const next = setLineQuantity(from, noted, quantity);
+    if (expected === 'same') expect(next).toBe(from);
+    else expect(quantities(next)).toEqual(expected);
+  });
+
+  it('cuts restored lines at the maximum and drops what finds no room', () => {
+    const menu: MenuCategory[] = [{ id: 1, name: 'M', description: null, products: [limited] }];
+    const stored = (quantity: number, notes: string | null): StoredCartLine => ({
+      productId: 60,
+      quantity,
+      options: [],
+      notes,
+    });
+    expect(quantities(restoreCart(storeA, menu, [stored(2, null), stored(4, 'a'), stored(1, 'b')]))).toEqual([
+      2, 1,
+    ]);
   });
 });

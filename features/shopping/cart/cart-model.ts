@@ -141,6 +141,27 @@ function isWholeQuantity(quantity: number): boolean {
   return Number.isSafeInteger(quantity) && quantity >= 1;
 }
 
+/**
+ * How many more pieces (or unit steps) of the product the lines can take before its
+ * per-order maximum, the line at `skip` left out of the sum; Infinity without a maximum.
+ */
+function roomIn(lines: readonly CartLine[], product: Product, skip: number): number {
+  if (product.maxPerOrder === null) return Number.POSITIVE_INFINITY;
+  const held = lines.reduce(
+    (sum, line, i) => (i !== skip && line.product.id === product.id ? sum + line.quantity : sum),
+    0,
+  );
+  return Math.max(0, product.maxPerOrder - held);
+}
+
+/**
+ * How many more pieces (or unit steps) of the product the cart can take: what its
+ * per-order maximum leaves over all its lines, Infinity without a maximum.
+ */
+export function cartRoomForProduct(cart: Cart, product: Product): number {
+  return roomIn(cart.lines, product, -1);
+}
+
 function mergeInto(lines: CartLine[], line: CartLine): void {
   const key = cartLineKey(line);
   const index = lines.findIndex((existing) => cartLineKey(existing) === key);
@@ -153,19 +174,24 @@ function mergeInto(lines: CartLine[], line: CartLine): void {
  * Adds a line to the cart of `store`: another store's lines are dropped first, and
  * an equal line (same key) takes the summed quantity in its place. The cart's store
  * is always the given one. A line whose quantity is not a whole number of at least
- * 1 is not added (the cart comes back unchanged).
+ * 1 is not added (the cart comes back unchanged). The product's per-order maximum,
+ * summed over all its lines, is never passed: the added quantity is cut to what
+ * is left of it, and with nothing left the cart comes back unchanged.
  */
 export function addLine(cart: Cart, store: Store, line: CartLine): Cart {
   if (!isWholeQuantity(line.quantity)) return cart;
   const lines = holdsOtherStore(cart, store) ? [] : [...cart.lines];
-  mergeInto(lines, cartLine(line.product, line.quantity, line.options, line.notes));
+  const quantity = Math.min(line.quantity, roomIn(lines, line.product, -1));
+  if (quantity < 1) return cart;
+  mergeInto(lines, cartLine(line.product, quantity, line.options, line.notes));
   return cartOf(store, lines);
 }
 
 /**
- * Sets the quantity of the line with the same key; 0 or less removes it. When the
- * cart has no such line, the same cart object comes back, so a caller can tell
- * that nothing changed.
+ * Sets the quantity of the line with the same key; 0 or less removes it. A rise is
+ * cut at what the product's per-order maximum leaves over its other lines. When the
+ * cart has no such line, or a rise finds no room, the same cart object comes back,
+ * so a caller can tell that nothing changed.
  */
 export function setLineQuantity(cart: Cart, line: CartLine, quantity: number): Cart {
   const key = cartLineKey(line);
@@ -173,9 +199,14 @@ export function setLineQuantity(cart: Cart, line: CartLine, quantity: number): C
   const existing = cart.lines[index];
   if (existing === undefined || cart.store === null) return cart;
   if (quantity > 0 && !Number.isSafeInteger(quantity)) return cart;
+  const allowed =
+    quantity > existing.quantity
+      ? Math.min(quantity, Math.max(existing.quantity, roomIn(cart.lines, existing.product, index)))
+      : quantity;
+  if (allowed === existing.quantity && quantity !== existing.quantity) return cart;
   const lines =
-    quantity > 0
-      ? cart.lines.map((other, i) => (i === index ? withQuantity(existing, quantity) : other))
+    allowed > 0
+      ? cart.lines.map((other, i) => (i === index ? withQuantity(existing, allowed) : other))
       : cart.lines.filter((_, i) => i !== index);
   return cartOf(cart.store, lines);
 }
@@ -219,7 +250,8 @@ export function restoreLine(stored: StoredCartLine, menu: ReadonlyMap<number, Pr
 /**
  * The cart that stored lines stand for: the fetched store with every line that
  * can still be made, lines that have become equal merged by adding their
- * quantities, or the empty cart when none survives.
+ * quantities and cut at the product's per-order maximum, or the empty cart when
+ * none survives.
  */
 export function restoreCart(
   store: Store,
@@ -230,7 +262,9 @@ export function restoreCart(
   const lines: CartLine[] = [];
   for (const stored of storedLines) {
     const line = restoreLine(stored, index);
-    if (line !== null) mergeInto(lines, line);
+    if (line === null) continue;
+    const quantity = Math.min(line.quantity, roomIn(lines, line.product, -1));
+    if (quantity >= 1) mergeInto(lines, withQuantity(line, quantity));
   }
   return cartOf(store, lines);
 }

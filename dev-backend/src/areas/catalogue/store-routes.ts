@@ -1,0 +1,79 @@
+import type { RouteModule } from '../../kernel/area.ts';
+import { currentUser } from '../../kernel/auth-guard.ts';
+import { notFound } from '../../kernel/errors.ts';
+import { languageOf } from '../../kernel/i18n.ts';
+import { favoritesOf } from '../favorites/service.ts';
+import { storeIdPattern } from '../favorites/routes.ts';
+import { catalogueSeed } from './seed.ts';
+import { serializeMenu, serializeStoreDetail } from './serializers.ts';
+import { storeDetail, storeMenu } from './service.ts';
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: storeIdPattern } },
+} as const;
+
+const anyObject = { type: 'object', additionalProperties: true } as const;
+
+/** One store at the customer's delivery point, and its menu. */
+export const storeRoutes: RouteModule = {
+  prefix: '/api/v1',
+  register(app, { state, scheduler, requireAuth }) {
+    app.get<{ Params: { id: string }; Querystring: { lat: number; lng: number } }>(
+      '/stores/:id',
+      {
+        schema: {
+          params: idParams,
+          querystring: {
+            type: 'object',
+            required: ['lat', 'lng'],
+            properties: {
+              lat: { type: 'number', minimum: -90, maximum: 90 },
+              lng: { type: 'number', minimum: -180, maximum: 180 },
+            },
+          },
+          response: {
+            200: { type: 'object', required: ['data'], properties: { data: anyObject } },
+          },
+        },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const seed = catalogueSeed();
+        const detail = storeDetail(seed, Number(request.params.id), {
+          point: { lat: request.query.lat, lng: request.query.lng },
+          favorites: favoritesOf(state, currentUser(request).id),
+          now: scheduler.now(),
+        });
+        if (detail === null) throw notFound(lang);
+        return serializeStoreDetail(seed, detail, lang);
+      },
+    );
+
+    app.get<{ Params: { id: string } }>(
+      '/stores/:id/menu',
+      {
+        schema: {
+          params: idParams,
+          querystring: { type: 'object' },
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: { data: { type: 'array', items: anyObject } },
+            },
+          },
+        },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const menu = storeMenu(catalogueSeed(), Number(request.params.id));
+        if (menu === null) throw notFound(lang);
+        return serializeMenu(menu, lang);
+      },
+    );
+  },
+};

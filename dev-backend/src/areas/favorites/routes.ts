@@ -1,0 +1,78 @@
+import type { RouteModule } from '../../kernel/area.ts';
+import { currentUser } from '../../kernel/auth-guard.ts';
+import { notFound } from '../../kernel/errors.ts';
+import { languageOf } from '../../kernel/i18n.ts';
+import { catalogueSeed } from '../catalogue/seed.ts';
+import { serializeFavorites, serializeFavoriteToggle } from '../catalogue/serializers.ts';
+import { favoriteStores } from '../catalogue/service.ts';
+import { favoritesOf, flipFavorite } from './service.ts';
+
+/** A whole store id of one to nine digits, without a leading zero. */
+export const storeIdPattern = '^[1-9]\\d{0,8}$';
+
+const anyObject = { type: 'object', additionalProperties: true } as const;
+
+export const favoritesRoutes: RouteModule = {
+  prefix: '/api/v1',
+  register(app, { state, scheduler, requireAuth }) {
+    app.get(
+      '/favorites',
+      {
+        schema: {
+          querystring: { type: 'object' },
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: { data: { type: 'array', items: anyObject } },
+            },
+          },
+        },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const seed = catalogueSeed();
+        const user = currentUser(request);
+        const stores = favoriteStores(seed, {
+          point: null,
+          favorites: favoritesOf(state, user.id),
+          now: scheduler.now(),
+        });
+        return serializeFavorites(seed, stores, languageOf(request.headers['accept-language']));
+      },
+    );
+
+    app.post<{ Params: { storeId: string } }>(
+      '/favorites/:storeId',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['storeId'],
+            properties: { storeId: { type: 'string', pattern: storeIdPattern } },
+          },
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: {
+                data: {
+                  type: 'object',
+                  required: ['store_id', 'is_favorite'],
+                  properties: { store_id: { type: 'integer' }, is_favorite: { type: 'boolean' } },
+                },
+              },
+            },
+          },
+        },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const storeId = Number(request.params.storeId);
+        const isFavorite = flipFavorite(state, catalogueSeed(), currentUser(request).id, storeId);
+        if (isFavorite === null) throw notFound(languageOf(request.headers['accept-language']));
+        return serializeFavoriteToggle(storeId, isFavorite);
+      },
+    );
+  },
+};
