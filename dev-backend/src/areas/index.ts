@@ -3,9 +3,11 @@ import { accountsArea } from './accounts/index.ts';
 import { addressesArea } from './addresses/index.ts';
 import { cartArea } from './cart/index.ts';
 import { storeRoutes } from './catalogue/store-routes.ts';
+import { checkoutArea } from './checkout/index.ts';
 import { currenciesArea } from './currencies/index.ts';
 import { favoritesArea } from './favorites/index.ts';
 import { googleSignInArea } from './google-sign-in/index.ts';
+import { ordersArea } from './orders/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
 import { realtimeArea } from './realtime/index.ts';
 
@@ -23,4 +25,6 @@ export const areas: readonly Area[] = [
   favoritesArea,
   storePageArea,
   cartArea,
+  checkoutArea,
+  ordersArea,
 ];
