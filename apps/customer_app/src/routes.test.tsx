@@ -27,6 +27,7 @@ describe('routeTable', () => {
     ['/orders/5/chat', { name: 'OrderChatScreen', props: { id: 5 } }],
     ['/stores/12#menu', { name: 'StoreScreen', props: { id: 12 } }],
     ['/addresses', { name: 'AddressesScreen' }],
+    ['/checkout', { name: 'CheckoutScreen' }],
     ['/addresses/new', { name: 'AddAddressScreen' }],
     ['/verticals/grocery', { name: 'VerticalScreen', props: { slug: 'grocery', title: '' } }],
     [

@@ -5,7 +5,8 @@ import { parseAddress, type Address } from '@core/records/address';
 import { cartLine, cartOf, emptyCart, type Cart } from '../cart/cart-model';
 import { option, product, store } from '../cart/catalogue.fixture';
 import { createCheckoutController, quoteDebounceMs, type CheckoutDeps } from './checkout-controller';
-import { createPlacingKeys, type PlacingKeys } from './placing-keys';
+import { createMemoryKeyValueStore } from '@core/platform/key-value-store';
+import { createPlacingKeys, placingKeyLifetimeMs, type PlacingKeys } from './placing-keys';
 
 const home: Address = parseAddress({ id: 7, label: 'Home', address_line: 'Street 5', lat: 35.9, lng: 36.8 });
 const shop = { ...store(3), pickupEnabled: true, schedulingEnabled: true };
@@ -21,7 +22,7 @@ interface Call {
   reject(error: unknown): void;
 }
 
-function harness(options: { cart?: Cart; address?: Address | null; keys?: PlacingKeys } = {}) {
+function harness(options: { cart?: Cart | undefined; address?: Address | null; keys?: PlacingKeys } = {}) {
   const calls: Call[] = [];
   const cart = createStore<Cart>(() => options.cart ?? fullCart);
   let address = options.address === undefined ? home : options.address;
@@ -36,7 +37,7 @@ function harness(options: { cart?: Cart; address?: Address | null; keys?: Placin
     cart: { getState: cart.getState, clear: () => cart.setState(emptyCart, true) },
     readAddress: () => address,
     currencyCode: () => 'USD',
-    placingKeys: options.keys ?? createPlacingKeys(),
+    placingKeys: options.keys ?? createPlacingKeys(createMemoryKeyValueStore()),
     invalidateOrders,
   };
   const controller = createCheckoutController(deps);
@@ -288,7 +289,7 @@ describe('placing the order', () => {
   });
 
   it('reuses the key of a request still in flight for the same cart from a new visit', async () => {
-    const keys = createPlacingKeys();
+    const keys = createPlacingKeys(createMemoryKeyValueStore());
     const first = harness({ keys });
     void first.controller.placeOrder();
     first.detach();
@@ -307,6 +308,22 @@ describe('placing the order', () => {
     const later = harness({ keys });
     void later.controller.placeOrder();
     expect(later.orders()[0]?.body['idempotency_key']).not.toBe(key);
+  });
+
+  it('joins a request left unanswered by a reload, for a while', () => {
+    const device = createMemoryKeyValueStore();
+    let clock = 1_000_000;
+    const first = harness({ keys: createPlacingKeys(device, () => clock) });
+    void first.controller.placeOrder();
+    const key = first.orders()[0]?.body['idempotency_key'];
+    // A reload: a new run with the same device storage; the first request is never answered.
+    const reloaded = harness({ keys: createPlacingKeys(device, () => clock) });
+    void reloaded.controller.placeOrder();
+    expect(reloaded.orders()[0]?.body['idempotency_key']).toBe(key);
+    clock += placingKeyLifetimeMs;
+    const muchLater = harness({ keys: createPlacingKeys(device, () => clock) });
+    void muchLater.controller.placeOrder();
+    expect(muchLater.orders()[0]?.body['idempotency_key']).not.toBe(key);
   });
 
   it('ignores a second tap while placing', async () => {

@@ -1,31 +1,80 @@
+import type { KeyValueStore } from '@core/platform/key-value-store';
+import { asMapOrNull } from '@core/records/json-readers';
+
 /**
- * The idempotency keys of order requests still on their way, by cart. A checkout opened again
- * while an earlier visit's request for the same cart has not been answered sends that key, so
- * the server answers both with one order.
+ * The idempotency keys of order requests that have not been answered, by cart. A checkout
+ * opened again for the same cart while such a request is on its way, or after the page was
+ * reloaded under it, sends that key, so the server answers both with one order. The keys are
+ * kept on the device because a reload ends the page without an answer.
  */
 export interface PlacingKeys {
-  /** The key of the request in flight for this cart, if any. */
+  /** The key of an unanswered request for this cart, if any. */
   inFlight(cartIdentity: string): string | null;
   /** Marks a request as sent; the returned function marks it answered. */
   begin(cartIdentity: string, key: string): () => void;
 }
 
-export function createPlacingKeys(): PlacingKeys {
-  const entries = new Map<string, { key: string; count: number }>();
+export const placingKeysStorageKey = 'checkout_pending_orders';
+
+/** A request left unanswered longer than this is not joined any more: a later order is a new one. */
+export const placingKeyLifetimeMs = 10 * 60_000;
+
+interface Entry {
+  readonly key: string;
+  readonly at: number;
+}
+
+function readEntries(store: KeyValueStore, now: number): Map<string, Entry> {
+  const entries = new Map<string, Entry>();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(store.getString(placingKeysStorageKey) ?? '{}');
+  } catch {
+    return entries;
+  }
+  for (const [identity, value] of Object.entries(asMapOrNull(parsed) ?? {})) {
+    const entry = asMapOrNull(value);
+    const key = entry?.['key'];
+    const at = entry?.['at'];
+    if (typeof key === 'string' && typeof at === 'number' && now - at < placingKeyLifetimeMs && at <= now)
+      entries.set(identity, { key, at });
+  }
+  return entries;
+}
+
+export function createPlacingKeys(store: KeyValueStore, now: () => number = () => Date.now()): PlacingKeys {
+  /** Requests of this run still on their way, per key. */
+  const running = new Map<string, number>();
+
+  const write = (entries: Map<string, Entry>) => {
+    const text = JSON.stringify(Object.fromEntries(entries));
+    void (entries.size === 0
+      ? store.remove(placingKeysStorageKey)
+      : store.setString(placingKeysStorageKey, text));
+  };
+
   return {
-    inFlight: (identity) => entries.get(identity)?.key ?? null,
+    inFlight: (identity) => readEntries(store, now()).get(identity)?.key ?? null,
     begin(identity, key) {
-      const entry = entries.get(identity);
-      if (entry !== undefined && entry.key === key) entry.count += 1;
-      else entries.set(identity, { key, count: 1 });
+      const entries = readEntries(store, now());
+      entries.set(identity, { key, at: now() });
+      write(entries);
+      running.set(key, (running.get(key) ?? 0) + 1);
       let ended = false;
       return () => {
         if (ended) return;
         ended = true;
-        const current = entries.get(identity);
-        if (current === undefined || current.key !== key) return;
-        current.count -= 1;
-        if (current.count === 0) entries.delete(identity);
+        const left = (running.get(key) ?? 1) - 1;
+        if (left > 0) {
+          running.set(key, left);
+          return;
+        }
+        running.delete(key);
+        const current = readEntries(store, now());
+        if (current.get(identity)?.key === key) {
+          current.delete(identity);
+          write(current);
+        }
       };
     },
   };
