@@ -27,6 +27,7 @@ function harness(options: { cart?: Cart | undefined; address?: Address | null; k
   const cart = createStore<Cart>(() => options.cart ?? fullCart);
   let address = options.address === undefined ? home : options.address;
   const invalidateOrders = vi.fn();
+  const showPlacedOrder = vi.fn();
   const deps: CheckoutDeps = {
     apiClient: {
       post: (path, data) =>
@@ -39,6 +40,7 @@ function harness(options: { cart?: Cart | undefined; address?: Address | null; k
     currencyCode: () => 'USD',
     placingKeys: options.keys ?? createPlacingKeys(createMemoryKeyValueStore()),
     invalidateOrders,
+    showPlacedOrder,
   };
   const controller = createCheckoutController(deps);
   const detach = controller.attach();
@@ -48,6 +50,7 @@ function harness(options: { cart?: Cart | undefined; address?: Address | null; k
     cart,
     detach,
     invalidateOrders,
+    showPlacedOrder,
     setAddress: (next: Address | null) => (address = next),
     quotes: () => calls.filter((call) => call.path === '/checkout/quote'),
     orders: () => calls.filter((call) => call.path === '/orders'),
@@ -271,6 +274,7 @@ describe('placing the order', () => {
     expect((await outcome).kind).toBe(placed ? 'placed' : 'failed');
     expect(h.cart.getState().lines.length === 0).toBe(placed);
     expect(h.invalidateOrders).toHaveBeenCalledTimes(placed ? 1 : 0);
+    expect(h.showPlacedOrder.mock.calls).toEqual(placed ? [[41]] : []);
   });
 
   it('clears the cart and invalidates the orders even after the page has gone, and asks no more quotes', async () => {
@@ -281,6 +285,7 @@ describe('placing the order', () => {
     expect(await outcome).toEqual({ kind: 'placed', id: 9 });
     expect(h.cart.getState()).toBe(emptyCart);
     expect(h.invalidateOrders).toHaveBeenCalledOnce();
+    expect(h.showPlacedOrder).not.toHaveBeenCalled();
     h.controller.attach();
     h.controller.cartChanged();
     h.controller.refreshQuote();
@@ -301,9 +306,14 @@ describe('placing the order', () => {
     expect(again.orders()[0]?.body['idempotency_key']).toBe(key);
     expect(other.orders()[0]?.body['idempotency_key']).not.toBe(key);
 
-    // Once answered, a new visit makes its own key.
+    // Without an answer the order may exist: the key is still joined. A sure answer ends that.
     first.orders()[0]?.reject(ApiException.network);
     again.orders()[0]?.reject(ApiException.network);
+    await flush();
+    const retry = harness({ keys });
+    void retry.controller.placeOrder();
+    expect(retry.orders()[0]?.body['idempotency_key']).toBe(key);
+    retry.orders()[0]?.reject(new ApiException('Too late', { status: 422 }));
     await flush();
     const later = harness({ keys });
     void later.controller.placeOrder();

@@ -65,6 +65,11 @@ export interface CheckoutDeps {
   readonly placingKeys: PlacingKeys;
   /** Every orders list loads again. */
   readonly invalidateOrders: () => void;
+  /**
+   * Shows the placed order in place of the page; called right after the cart is cleared, in the
+   * same turn, and only while the page is shown.
+   */
+  readonly showPlacedOrder: (id: number) => void;
   readonly newKey?: () => string;
 }
 
@@ -217,14 +222,17 @@ export function createCheckoutController(deps: CheckoutDeps): CheckoutController
       placed = true;
       cancelDebounce();
       cancelQuote();
-      end();
+      end(true);
       deps.cart.clear();
       deps.invalidateOrders();
+      if (attached > 0) deps.showPlacedOrder(id);
       return { kind: 'placed', id };
     } catch (thrown) {
-      end();
+      const error = ApiException.from(thrown);
+      // A refusal is sure; without an answer, or after a server fault, the order may exist.
+      end(error.status !== null && error.status >= 400 && error.status < 500);
       if (attached > 0) setState({ placing: false });
-      return { kind: 'failed', error: ApiException.from(thrown) };
+      return { kind: 'failed', error };
     }
   }
 

@@ -64,6 +64,7 @@ function ensureSectionVisible(list: HTMLElement | null, section: HTMLElement | n
 /** One controller per visit of the page, built on the scopes. */
 function useCheckoutController(): CheckoutController {
   const app = useAppScope();
+  const navigator = useNavigator();
   const shopping = useShoppingScope();
   const currency = useCurrencyNotifier();
   const [controller] = useState(() =>
@@ -78,6 +79,8 @@ function useCheckoutController(): CheckoutController {
       currencyCode: () => currency.getState().state.selected.code,
       placingKeys: shopping.placingKeys,
       invalidateOrders: () => void app.queryClient.invalidateQueries({ queryKey: ordersKeyPrefix }),
+      // The order takes the checkout's place, so back leads to the page below it.
+      showPlacedOrder: (id) => navigator.go(orderPath(id, { placed: true })),
     }),
   );
   return controller;
@@ -212,12 +215,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   const pickSchedule = async () => {
     const current = shopping.cart.getState().store;
     if (current === null) return;
-    const choice = await showScheduleSheet(
-      overlays,
-      controller.getState().scheduledAt,
-      current.id,
-      t('scheduleTitle'),
-    );
+    const choice = await showScheduleSheet(overlays, controller.getState().scheduledAt, current.id);
     if (choice === undefined || !shown.current) return;
     controller.setSchedule(choice.kind === 'scheduledAt' ? choice.at : null);
   };
@@ -233,12 +231,10 @@ function CheckoutBody({ cart }: { cart: Cart }) {
         haptics.medium();
         scrollTo(summarySection);
         break;
-      case 'placed':
-        if (shown.current) navigator.go(orderPath(outcome.id, { placed: true }));
-        break;
       case 'failed':
         if (shown.current) showErrorSnack(outcome.error);
         break;
+      case 'placed':
       case 'nothing':
         break;
     }

@@ -2,16 +2,20 @@ import type { KeyValueStore } from '@core/platform/key-value-store';
 import { asMapOrNull } from '@core/records/json-readers';
 
 /**
- * The idempotency keys of order requests that have not been answered, by cart. A checkout
- * opened again for the same cart while such a request is on its way, or after the page was
- * reloaded under it, sends that key, so the server answers both with one order. The keys are
- * kept on the device because a reload ends the page without an answer.
+ * The idempotency keys of order requests whose outcome is not known, by cart. A checkout opened
+ * again for the same cart while such a request is on its way, after the page was reloaded under
+ * it, or after it ended without a sure answer, sends that key, so the server answers with the one
+ * order. The keys are kept on the device because a reload ends the page without an answer.
  */
 export interface PlacingKeys {
   /** The key of an unanswered request for this cart, if any. */
   inFlight(cartIdentity: string): string | null;
-  /** Marks a request as sent; the returned function marks it answered. */
-  begin(cartIdentity: string, key: string): () => void;
+  /**
+   * Marks a request as sent. The returned function is called with its end: `settled` when the
+   * server's answer says for sure whether the order exists (made, or refused), so the key is no
+   * longer joined; without an answer (a dropped connection, a reload, a server fault) it is kept.
+   */
+  begin(cartIdentity: string, key: string): (settled: boolean) => void;
 }
 
 export const placingKeysStorageKey = 'checkout_pending_orders';
@@ -61,15 +65,13 @@ export function createPlacingKeys(store: KeyValueStore, now: () => number = () =
       write(entries);
       running.set(key, (running.get(key) ?? 0) + 1);
       let ended = false;
-      return () => {
+      return (settled) => {
         if (ended) return;
         ended = true;
         const left = (running.get(key) ?? 1) - 1;
-        if (left > 0) {
-          running.set(key, left);
-          return;
-        }
-        running.delete(key);
+        if (left > 0) running.set(key, left);
+        else running.delete(key);
+        if (!settled || left > 0) return;
         const current = readEntries(store, now());
         if (current.get(identity)?.key === key) {
           current.delete(identity);

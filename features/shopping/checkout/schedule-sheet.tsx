@@ -34,6 +34,7 @@ export interface ScheduleSheetProps {
 
 /** The choice between as soon as possible and one of the store's slots. */
 export function ScheduleSheet({ storeId, initial, onClose }: ScheduleSheetProps) {
+  const t = useTranslate();
   const slots = useScheduleSlots(storeId);
   const queryClient = useQueryClient();
   const { query } = slots;
@@ -56,7 +57,12 @@ export function ScheduleSheet({ storeId, initial, onClose }: ScheduleSheetProps)
   } else {
     content = <SlotContent data={query.data} initial={initial} onClose={onClose} />;
   }
-  return <div className={styles.sheet}>{content}</div>;
+  return (
+    <div className={styles.sheet}>
+      <OverlayTitle className={`${styles.title} type-title-large`}>{t('scheduleTitle')}</OverlayTitle>
+      {content}
+    </div>
+  );
 }
 
 function SlotContent({
@@ -79,7 +85,6 @@ function SlotContent({
 
   return (
     <>
-      <OverlayTitle className={`${styles.title} type-title-large`}>{t('scheduleTitle')}</OverlayTitle>
       {data.openNow && (
         <PressScale
           scale={0.96}
@@ -177,10 +182,9 @@ export function showScheduleSheet(
   overlays: Pick<Overlays, 'showSheet'>,
   initial: Date | null,
   storeId: number,
-  label: string,
 ): Promise<ScheduleChoice | undefined> {
   return overlays.showSheet<ScheduleChoice>(
     (close) => <ScheduleSheet storeId={storeId} initial={initial} onClose={close} />,
-    { maxWidth: 640, label },
+    { maxWidth: 640 },
   );
 }
