@@ -17,16 +17,28 @@ export function exchangeRateText(rate: number, base: Currency): string {
   return Array.from(symbol).length === 1 ? `${symbol}${number}` : `${number} ${symbol}`;
 }
 
-/** "Equals <total in base>  ·  1 <code> = <rate>", or null when the chosen currency is the base one. */
+/** The parts of the line under the total when the chosen currency is not the base one. */
+export interface EquivalentLine {
+  /** The total in the base currency. */
+  readonly baseTotal: string;
+  readonly code: string;
+  /** What one unit of the chosen currency is worth in the base currency. */
+  readonly rate: string;
+}
+
+/** "Equals <total in base>  ·  1 <code> = <rate>"; null when the chosen currency is the base one. */
 export function equivalentLine(
-  label: string,
   total: number,
   selected: Currency,
   base: Currency,
   baseMoney: MoneyFormatter,
-): string | null {
+): EquivalentLine | null {
   if (selected.code === base.code) return null;
-  return `${label} ${baseMoney.format(total)}  ·  1 ${selected.code} = ${exchangeRateText(selected.exchangeRate, base)}`;
+  return {
+    baseTotal: baseMoney.format(total),
+    code: selected.code,
+    rate: exchangeRateText(selected.exchangeRate, base),
+  };
 }
 
 /** A store has a position unless both coordinates are 0 or either is not a number. */

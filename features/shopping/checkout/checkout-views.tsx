@@ -284,13 +284,7 @@ export function PriceBreakdown({
     );
   }
   if (quote === null) return <SkeletonBox height={180} radius={22} />;
-  const equivalent = equivalentLine(
-    t('equivalent'),
-    quote.total,
-    money.currency,
-    baseMoney.currency,
-    baseMoney,
-  );
+  const equivalent = equivalentLine(quote.total, money.currency, baseMoney.currency, baseMoney);
   return (
     <div className={cx(styles.card, styles.summary, quoting && styles.summaryQuoting)} aria-busy={quoting}>
       <PriceRow label={t('subtotal')} amount={money.format(quote.subtotal)} />
@@ -315,9 +309,13 @@ export function PriceBreakdown({
         </bdi>
       </div>
       {equivalent !== null && (
-        <bdi className={styles.equivalent} data-testid="summary-equivalent">
-          {equivalent}
-        </bdi>
+        // Each amount is isolated, so an Arabic symbol cannot reorder the line around it.
+        <p className={styles.equivalent} data-testid="summary-equivalent">
+          {`${t('equivalent')} `}
+          <bdi>{equivalent.baseTotal}</bdi>
+          {'  ·  '}
+          <bdi>{`1 ${equivalent.code} = ${equivalent.rate}`}</bdi>
+        </p>
       )}
     </div>
   );
