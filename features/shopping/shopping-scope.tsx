@@ -6,6 +6,7 @@ import {
   type SelectedAddressIdNotifier,
 } from './addresses/selected-address-id-notifier';
 import { createCartNotifier, type CartNotifier } from './cart/cart-notifier';
+import { createPlacingKeys, type PlacingKeys } from './checkout/placing-keys';
 
 /**
  * The shopping feature's long-lived holders (cart, address selection, checkout state), built
@@ -18,6 +19,8 @@ export interface ShoppingScope {
   readonly selectedAddressId: SelectedAddressIdNotifier;
   /** The customer's cart: in memory, on the device and on the server. */
   readonly cart: CartNotifier;
+  /** The keys of order requests still on their way, so a checkout opened again reuses them. */
+  readonly placingKeys: PlacingKeys;
 }
 
 /** Builds the shopping scope of one run on core's scope. */
@@ -29,7 +32,7 @@ export function createShoppingScope(app: AppScope): ShoppingScope {
     session: app.session,
     getDeliveryPoint: createDeliveryPointReader({ app, selectedAddressId }),
   });
-  return { app, selectedAddressId, cart };
+  return { app, selectedAddressId, cart, placingKeys: createPlacingKeys(app.preferences) };
 }
 
 const shoppingScopeContext = createScopeContext<ShoppingScope>('shopping');

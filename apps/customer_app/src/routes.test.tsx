@@ -31,6 +31,7 @@ describe('routeTable', () => {
     ['/stores/0', { name: 'StoreScreen', props: { id: null } }],
     ['/stores/1.5', { name: 'StoreScreen', props: { id: null } }],
     ['/stores/99999999999999999', { name: 'StoreScreen', props: { id: null } }],
+    ['/checkout', { name: 'CheckoutScreen' }],
     ['/addresses/new', { name: 'AddAddressScreen' }],
     ['/verticals/grocery', { name: 'VerticalScreen', props: { slug: 'grocery', title: '' } }],
     [

@@ -114,7 +114,10 @@ export const routeTable = defineRouteTable([
     path: paths.checkout,
     name: 'CheckoutScreen',
     transition: 'standard',
-    component: placeholder('CheckoutScreen'),
+    component: lazyScreen(
+      () => import('@shopping/checkout/checkout-screen'),
+      (m) => m.CheckoutScreen,
+    ),
   }),
   defineRoute({
     path: paths.order,

@@ -135,6 +135,12 @@ describe('catalogue seed', () => {
       expect(collection.storeIds.every((id) => storeIds.has(id))).toBe(true);
   });
 
+  it('writes every text of the city as words in both languages', () => {
+    const texts = JSON.stringify(buildCatalogueSeed());
+    expect(texts).not.toContain('[object');
+    expect(texts).not.toContain('undefined');
+  });
+
   it('seeds coupons for each case a checkout meets', () => {
     const now = Date.UTC(2026, 0, 1);
     const live = seed.coupons.filter((coupon) => Date.parse(coupon.expiresAt) > now);

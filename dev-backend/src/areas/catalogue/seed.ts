@@ -484,6 +484,7 @@ const storeRows: readonly StoreRow[] = [
     hours: 'allDay',
     availability: 'always',
     pickup: true,
+    scheduling: true,
   },
   {
     vertical: 'sweets',
@@ -1280,7 +1281,7 @@ function buildCatalogue(): CatalogueSeed {
       verticalId: vertical.id,
       name: row.name,
       description: row.description,
-      address: t(`${row.street}, Idlib`, `${row.street.ar}، إدلب`),
+      address: t(`${row.street.en}, Idlib`, `${row.street.ar}، إدلب`),
       phone: `+9639${String(33000000 + id * 104729).slice(0, 8)}`,
       lat: Number((builtInPoint.lat + (km / 111.2) * Math.sin(angle)).toFixed(6)),
       lng: Number(

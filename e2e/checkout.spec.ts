@@ -1,0 +1,261 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { translations, type TranslationKey } from '../core/i18n/translations';
+import { demoCustomer, expectPath, openWith, pathOf, resetBackend, type Language } from './support';
+
+/** Fatayer House takes no orders for now, only for later. */
+const closedCart = { store_id: 7, lines: [{ product_id: 117, quantity: 1, options: [] }] };
+/** The all-night pharmacy: always open, with pickup and slots, so no journey depends on the hour. */
+const pharmacyCart = {
+  store_id: 18,
+  lines: [
+    { product_id: 785, quantity: 2, options: [] },
+    { product_id: 786, quantity: 2, options: [] },
+  ],
+};
+
+async function apiToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/v1/auth/login', {
+    data: { identifier: demoCustomer.email, password: demoCustomer.password, device_name: 'customer' },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+async function putCart(request: APIRequestContext, token: string, cart: object): Promise<void> {
+  const answer = await request.put('/api/v1/cart', {
+    data: cart,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(answer.status()).toBe(200);
+}
+
+async function serverCart(request: APIRequestContext, token: string): Promise<unknown> {
+  const answer = await request.get('/api/v1/cart', { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: unknown }).data ?? null;
+}
+
+async function orderCount(request: APIRequestContext, token: string): Promise<number> {
+  let count = 0;
+  for (const scope of ['active', 'past']) {
+    const answer = await request.get(`/api/v1/orders?scope=${scope}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(answer.ok()).toBe(true);
+    count += ((await answer.json()) as { data: unknown[] }).data.length;
+  }
+  return count;
+}
+
+async function setFault(request: APIRequestContext, mode: 'none' | 'error' | 'drop') {
+  const answer = await request.post('/api/test/orders/fault', { data: { mode } });
+  expect(answer.ok()).toBe(true);
+}
+
+function texts(language: Language) {
+  return (key: TranslationKey) => translations[key][language];
+}
+
+async function signIn(page: Page, language: Language) {
+  const t = texts(language);
+  await expectPath(page, '/welcome');
+  await page.getByRole('button', { name: t('haveAccount') }).click();
+  await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
+  await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: t('signIn'), exact: true }).click();
+  await expectPath(page, '/home');
+}
+
+/** Signs in with the cart on the server and opens the checkout from the cart bar. */
+async function openCheckout(page: Page, request: APIRequestContext, language: Language, cart: object) {
+  const token = await apiToken(request);
+  await putCart(request, token, cart);
+  await openWith(page, language);
+  await signIn(page, language);
+  await page.getByRole('button', { name: new RegExp(texts(language)('viewCart')) }).click();
+  await expectPath(page, '/checkout');
+  return token;
+}
+
+function placeButton(page: Page, language: Language) {
+  return page.getByRole('button', { name: texts(language)('placeOrder'), exact: true });
+}
+
+/** The summary's total once the quote for the current choices has landed. */
+async function settledTotal(page: Page): Promise<string> {
+  const summary = page.getByTestId('section-summary');
+  await expect(summary.locator('[aria-busy="true"]')).toHaveCount(0);
+  return (await page.getByTestId('summary-total').textContent()) ?? '';
+}
+
+for (const language of ['ar', 'en'] as const) {
+  const t = texts(language);
+
+  test.describe(`checkout (${language})`, () => {
+    test.beforeEach(async ({ request }) => resetBackend(request));
+
+    test('coupons, tip, pickup, a slot, then the order placed with the cart emptied', async ({
+      page,
+      request,
+    }) => {
+      const token = await openCheckout(page, request, language, pharmacyCart);
+      await expect(placeButton(page, language)).toBeEnabled();
+      const plain = await settledTotal(page);
+
+      const coupon = page.getByRole('textbox', { name: t('coupon') });
+      await coupon.fill(' welcome10 ');
+      await page.getByRole('button', { name: t('apply'), exact: true }).click();
+      await expect(page.getByTestId('coupon-applied')).toHaveText('WELCOME10');
+      await expect.poll(() => settledTotal(page)).not.toBe(plain);
+
+      await page.getByRole('button', { name: t('remove'), exact: true }).click();
+      await expect(coupon).toHaveValue('');
+      await coupon.fill('summer24');
+      await page.getByRole('button', { name: t('apply'), exact: true }).click();
+      await expect(coupon).toHaveAttribute('aria-invalid', 'true');
+      await expect(page.getByTestId('coupon-applied')).toHaveCount(0);
+      // The refused code is dropped and the cart priced again without it.
+      await expect.poll(() => settledTotal(page)).toBe(plain);
+      await expect(placeButton(page, language)).toBeEnabled();
+
+      await page.getByRole('radio', { name: /250/ }).click();
+      await expect(placeButton(page, language)).toBeDisabled();
+      await expect.poll(() => settledTotal(page)).not.toBe(plain);
+      const withTip = await settledTotal(page);
+
+      await page.getByRole('button', { name: new RegExp(`^${t('fulfillPickup')}`) }).click();
+      await expect(page.getByText(t('pickupFromStore'))).toBeVisible();
+      await expect(page.getByRole('radiogroup')).toHaveCount(0);
+      await expect.poll(() => settledTotal(page)).not.toBe(withTip);
+      await page.getByRole('button', { name: new RegExp(`^${t('fulfillDelivery')}`) }).click();
+      await expect(page.getByTestId('address-row')).toBeVisible();
+      await expect.poll(() => settledTotal(page)).toBe(withTip);
+
+      await page.getByTestId('schedule-row').click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByText(t('scheduleTitle'))).toBeVisible();
+      await sheet.getByRole('group').nth(1).getByRole('button').first().click();
+      await sheet.getByRole('button', { name: new RegExp(t('scheduleConfirm').replace('{t}', '')) }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByTestId('schedule-row')).toContainText(t('scheduledFor').replace(' {t}', ''));
+      await settledTotal(page);
+
+      const before = await orderCount(request, token);
+      await placeButton(page, language).click();
+      await expect.poll(() => pathOf(page)).toMatch(/^\/orders\/\d+\?placed=1$/);
+      expect(await orderCount(request, token)).toBe(before + 1);
+      await expect.poll(() => serverCart(request, token)).toBeNull();
+      expect(await page.evaluate(() => localStorage.getItem('cart_1'))).toBeNull();
+
+      await page.goBack();
+      await expectPath(page, '/home');
+      await expect(page.getByTestId('cart-bar-count')).toHaveCount(0);
+    });
+
+    test('a closed store takes the order only for a slot', async ({ page, request }) => {
+      const token = await openCheckout(page, request, language, closedCart);
+      await expect(page.getByTestId('schedule-row')).toContainText(t('storeClosedSchedule'));
+      await expect(page.getByTestId('checkout-problem')).toBeVisible();
+      const before = await orderCount(request, token);
+      await placeButton(page, language).click();
+      await expect(page.getByTestId('checkout-problem')).toBeVisible();
+      expect(await orderCount(request, token)).toBe(before);
+
+      await page.getByTestId('schedule-row').click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByText(t('asap'))).toHaveCount(0);
+      await sheet.getByRole('group').nth(1).getByRole('button').first().click();
+      await sheet.getByRole('button', { name: new RegExp(t('scheduleConfirm').replace('{t}', '')) }).click();
+      await expect(page.getByTestId('checkout-problem')).toHaveCount(0);
+      await placeButton(page, language).click();
+      await expect.poll(() => pathOf(page)).toMatch(/^\/orders\/\d+\?placed=1$/);
+      expect(await orderCount(request, token)).toBe(before + 1);
+    });
+  });
+}
+
+test.describe('placing through faults', () => {
+  test.beforeEach(async ({ request }) => resetBackend(request));
+
+  test('makes exactly one order per intended order', async ({ page, request }) => {
+    const language = 'en';
+    const t = texts(language);
+    const token = await openCheckout(page, request, language, pharmacyCart);
+    const start = await orderCount(request, token);
+    const counts: Record<string, number> = {};
+
+    const landed = /^\/orders\/\d+\?placed=1$/;
+    /** Taps "Place order" until the app lands on the order, as a customer would after a failure. */
+    const placeThroughFault = async (label: string, fault: 'error' | 'drop', failure: string) => {
+      const before = await orderCount(request, token);
+      await setFault(request, fault);
+      await expect(placeButton(page, language)).toBeEnabled();
+      await placeButton(page, language).click();
+      // The browser may send a dropped request again by itself, with the same body and key.
+      await expect(
+        page.getByText(failure).or(page.getByRole('heading', { name: 'OrderDetailsScreen' })),
+      ).toBeVisible();
+      if (!landed.test(pathOf(page))) {
+        await expect(placeButton(page, language)).toBeEnabled();
+        await placeButton(page, language).click();
+      }
+      await expect.poll(() => pathOf(page), { timeout: 15_000 }).toMatch(landed);
+      counts[label] = (await orderCount(request, token)) - before;
+    };
+    const reopen = async () => {
+      await putCart(request, token, pharmacyCart);
+      await page.goto('/home');
+      await page.getByRole('button', { name: new RegExp(t('viewCart')) }).click();
+      await expectPath(page, '/checkout');
+    };
+
+    await placeThroughFault('dropped after commit', 'drop', t('noConnection'));
+    await reopen();
+    await placeThroughFault('500 after commit', 'error', 'Something went wrong on the server');
+
+    // A slow answer and a second tap while it is on its way.
+    await reopen();
+    await page.route('**/api/v1/orders', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const before = await orderCount(request, token);
+    await placeButton(page, language).click();
+    await placeButton(page, language).click({ force: true });
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toMatch(/^\/orders\/\d+\?placed=1$/);
+    counts['slow answer, second tap'] = (await orderCount(request, token)) - before;
+    await page.unroute('**/api/v1/orders');
+
+    // A reload while the order is on its way: the server makes it, the page never hears back.
+    await reopen();
+    let reached!: () => void;
+    const atServer = new Promise<void>((resolve) => (reached = resolve));
+    let seen = 0;
+    await page.route('**/api/v1/orders', async (route) => {
+      seen += 1;
+      if (seen > 1) return route.continue();
+      await route.fetch();
+      reached();
+      // The answer is held back until the page has gone.
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.abort().catch(() => undefined);
+    });
+    const beforeReload = await orderCount(request, token);
+    await placeButton(page, language).click();
+    await atServer;
+    await page.reload();
+    await expectPath(page, '/checkout');
+    // The device copy brings the cart back; placing it again joins the first order.
+    await expect(placeButton(page, language)).toBeEnabled();
+    await placeButton(page, language).click();
+    await expect.poll(() => pathOf(page), { timeout: 15_000 }).toMatch(/^\/orders\/\d+\?placed=1$/);
+    counts['reload while placing'] = (await orderCount(request, token)) - beforeReload;
+    await page.unroute('**/api/v1/orders');
+
+    console.log(`orders made per intended order: ${JSON.stringify(counts)}`);
+    console.log(
+      `orders on the server: ${start} before, ${await orderCount(request, token)} after 4 intended`,
+    );
+    expect(Object.values(counts)).toEqual([1, 1, 1, 1]);
+  });
+});

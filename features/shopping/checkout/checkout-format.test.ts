@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { builtInCurrency } from '@core/money/currency';
+import { exchangeRateText, storeMapsUrl } from './checkout-format';
+import { newIdempotencyKey } from './quote';
+
+describe('the exchange-rate line', () => {
+  it.each([
+    { rate: 13000, text: '13,000 ل.س' },
+    { rate: 380, text: '380 ل.س' },
+    { rate: 0.5, text: '0.5 ل.س' },
+    { rate: 0.0012345, text: '0.001235 ل.س' },
+    { rate: 1.23456, text: '1.235 ل.س' },
+  ])('shows $rate as $text', ({ rate, text }) => {
+    expect(exchangeRateText(rate, builtInCurrency)).toBe(text);
+  });
+});
+
+describe('the store in maps', () => {
+  it.each([
+    { lat: 35.86, lng: 36.8, url: 'https://maps.example.org/maps/search/?api=1&query=35.86%2C36.8' },
+    { lat: -1.5, lng: 0, url: 'https://maps.example.org/maps/search/?api=1&query=-1.5%2C0' },
+    { lat: 0, lng: 0, url: null },
+    { lat: Number.NaN, lng: 36.8, url: null },
+  ])('opens $lat,$lng as $url', ({ lat, lng, url }) => {
+    expect(storeMapsUrl({ lat, lng }, 'maps.example.org')).toBe(url);
+  });
+});
+
+describe('the idempotency key', () => {
+  it('is microseconds, a hyphen and a secure number below 2147483647, drawn again at the bound', () => {
+    const draws = [0xffffffff, 0x7fffffff, 0x80000005];
+    const key = newIdempotencyKey(1_700_000_000_123.456, (array) => {
+      array[0] = draws.shift() ?? 0;
+      return array;
+    });
+    // 0xffffffff and 0x7fffffff both read 2147483647 in 31 bits: both are drawn again.
+    expect(key).toBe('1700000000123456-5');
+    expect(newIdempotencyKey()).toMatch(/^\d{16}-\d{1,10}$/);
+  });
+});
