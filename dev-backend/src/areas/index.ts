@@ -3,6 +3,7 @@ import { accountsArea } from './accounts/index.ts';
 import { addressesArea } from './addresses/index.ts';
 import { cartArea } from './cart/index.ts';
 import { catalogueArea } from './catalogue/index.ts';
+import { chatArea } from './chat/index.ts';
 import { checkoutArea } from './checkout/index.ts';
 import { currenciesArea } from './currencies/index.ts';
 import { favoritesArea } from './favorites/index.ts';
@@ -26,4 +27,5 @@ export const areas: readonly Area[] = [
   mediaArea,
   checkoutArea,
   ordersArea,
+  chatArea,
 ];
