@@ -12,6 +12,7 @@ import { mediaArea } from './media/index.ts';
 import { ordersArea } from './orders/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
 import { realtimeArea } from './realtime/index.ts';
+import { supportArea } from './support/index.ts';
 
 /** Every area of the back end, in one list; a new area is one more folder and one more entry. */
 export const areas: readonly Area[] = [
@@ -28,4 +29,5 @@ export const areas: readonly Area[] = [
   checkoutArea,
   ordersArea,
   chatArea,
+  supportArea,
 ];
