@@ -24,8 +24,10 @@ export interface SupportApi {
 
 export const supportThreadKey = (userId: number | null) => holderKey('support-thread', userId);
 
-export const fetchSupportThread = async (apiClient: SupportApi, signal?: AbortSignal): Promise<SupportThread> =>
-  parseSupportThread(await apiClient.get(supportPath, null, signal));
+export const fetchSupportThread = async (
+  apiClient: SupportApi,
+  signal?: AbortSignal,
+): Promise<SupportThread> => parseSupportThread(await apiClient.get(supportPath, null, signal));
 
 export const supportThreadOptions = (apiClient: SupportApi, userId: number | null) =>
   queryOptions({
