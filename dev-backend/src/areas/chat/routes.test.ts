@@ -158,6 +158,21 @@ describe('the order chat', () => {
     expect(Object.keys(json<{ errors: Record<string, string[]> }>(response).errors)).toEqual([field]);
   });
 
+  it('keeps a JSON message a text, whatever kind or attachment it claims', async () => {
+    const response = await call(app, {
+      method: 'POST',
+      url: `/api/v1/orders/${orderId}/messages`,
+      token: demo,
+      body: { body: 'hi', kind: 'voice', attachment_url: 'https://evil.example/a.m4a', duration_ms: 5 },
+    });
+    expect(json<{ data: MessageJson }>(response).data).toMatchObject({
+      kind: 'text',
+      body: 'hi',
+      attachment_url: null,
+      duration_ms: null,
+    });
+  });
+
   it('takes 2000 characters, counting each emoji as one', async () => {
     expect((await sendText('😀'.repeat(2000))).statusCode).toBe(201);
   });
