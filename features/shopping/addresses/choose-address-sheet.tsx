@@ -1,27 +1,21 @@
 import addLocationSvg from '@material-symbols/svg-400/outlined/add_location_alt.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
 import { useTranslate } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
 import { ErrorView } from '@core/kit/error-view';
 import { Icon } from '@core/kit/icon';
 import { OverlayTitle } from '@core/kit/overlay-view';
-import { useOverlays, type Overlays } from '@core/kit/overlays';
 import { PressScale } from '@core/kit/press-scale';
 import { Spinner } from '@core/kit/spinner';
 import { addressOneLine, type Address } from '@core/records/address';
-import { useNavigator } from '@core/router/navigator-context';
-import type { AppNavigator } from '@core/router/navigator';
-import { paths } from '@core/router/paths';
-import { ShoppingScopeProvider, useShoppingScope, type ShoppingScope } from '../shopping-scope';
 import { addressLabelIcon } from './address-label-icon';
+import type { ChooseAddressResult } from './choose-address';
 import { useAddresses } from './addresses-holder';
 import styles from './choose-address-sheet.module.css';
 import { useAddressActions, useSelectedAddress } from './delivery-point';
 
-/** How the sheet was closed: an address chosen, or "Add address" tapped. */
-export type ChooseAddressResult = { readonly kind: 'chosen'; readonly id: number } | { readonly kind: 'add' };
+export { showChooseAddressSheet, useChooseAddressSheet, type ChooseAddressResult } from './choose-address';
 
 export interface ChooseAddressSheetProps {
   onClose: (result?: ChooseAddressResult) => void;
@@ -119,48 +113,5 @@ function AddressChoice({
         </span>
       )}
     </PressScale>
-  );
-}
-
-const chooseAddressSheetMaxWidth = 640;
-
-/** What opening the sheet needs: the page's overlays and navigator, and the shopping scope. */
-export interface ChooseAddressSheetContext {
-  readonly overlays: Pick<Overlays, 'showSheet'>;
-  readonly navigator: Pick<AppNavigator, 'push'>;
-  readonly shopping: ShoppingScope;
-}
-
-/**
- * Opens the choice of delivery address and resolves once the sheet has closed: with the
- * chosen address's id, with "add" after the sheet has closed and the add-address screen has
- * been pushed above the page that opened it, or with nothing when it was dismissed.
- */
-export async function showChooseAddressSheet({
-  overlays,
-  navigator,
-  shopping,
-}: ChooseAddressSheetContext): Promise<ChooseAddressResult | undefined> {
-  // Sheets render at the root, above the feature's provider: the sheet takes the scope along.
-  const result = await overlays.showSheet<ChooseAddressResult>(
-    (close) => (
-      <ShoppingScopeProvider scope={shopping}>
-        <ChooseAddressSheet onClose={close} />
-      </ShoppingScopeProvider>
-    ),
-    { maxWidth: chooseAddressSheetMaxWidth },
-  );
-  if (result?.kind === 'add') void navigator.push(paths.addAddress);
-  return result;
-}
-
-/** `showChooseAddressSheet` bound to the calling page. */
-export function useChooseAddressSheet(): () => Promise<ChooseAddressResult | undefined> {
-  const overlays = useOverlays();
-  const navigator = useNavigator();
-  const shopping = useShoppingScope();
-  return useCallback(
-    () => showChooseAddressSheet({ overlays, navigator, shopping }),
-    [overlays, navigator, shopping],
   );
 }

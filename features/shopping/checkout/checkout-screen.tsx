@@ -31,7 +31,7 @@ import { signedInUser } from '@core/session/session-state';
 import { ordersKeyPrefix } from '@core/shared-keys';
 import { addressInEffect } from '../addresses/address-selection';
 import { addressesKey } from '../addresses/addresses-holder';
-import { useChooseAddressSheet } from '../addresses/choose-address-sheet';
+import { useChooseAddressSheet } from '../addresses/choose-address';
 import { useSelectedAddress } from '../addresses/delivery-point';
 import { SwipeToDelete } from '../addresses/swipe-to-delete';
 import { CartLineTile } from '../cart/cart-line-tile';

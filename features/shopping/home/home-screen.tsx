@@ -24,7 +24,7 @@ import { useNavigator } from '@core/router/navigator-context';
 import { paths, verticalPath } from '@core/router/paths';
 import { signedInUser } from '@core/session/session-state';
 import { useSession } from '@core/session/use-session';
-import { useChooseAddressSheet } from '../addresses/choose-address-sheet';
+import { useChooseAddressSheet } from '../addresses/choose-address';
 import { useSelectedAddress } from '../addresses/delivery-point';
 import { StoreCard, StoreCardSkeleton, StoreListTile } from '../stores/store-cards';
 import { BannerCarousel } from './banner-carousel';
