@@ -92,9 +92,13 @@ export function timelineLine(order: Pick<Order, 'status' | 'fulfillment' | 'driv
   return null;
 }
 
-/** The item count of a card: the server's count when it sent one, else the number of item lines. */
+/**
+ * The item count of a card: the server's count when it sent a usable one (a whole number, not
+ * negative), else the number of item lines.
+ */
 export function orderItemsCount(order: Pick<Order, 'itemsCount' | 'items'>): number {
-  return order.itemsCount ?? order.items.length;
+  const count = order.itemsCount;
+  return count !== null && Number.isSafeInteger(count) && count >= 0 ? count : order.items.length;
 }
 
 /** The order's address as one line: `address_line`, `building` and `floor`, those that are texts and not empty. */
