@@ -1,8 +1,10 @@
 import type { Area } from '../kernel/area.ts';
 import { accountsArea } from './accounts/index.ts';
 import { addressesArea } from './addresses/index.ts';
+import { checkoutArea } from './checkout/index.ts';
 import { currenciesArea } from './currencies/index.ts';
 import { googleSignInArea } from './google-sign-in/index.ts';
+import { ordersArea } from './orders/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
 import { realtimeArea } from './realtime/index.ts';
 
@@ -14,4 +16,6 @@ export const areas: readonly Area[] = [
   googleSignInArea,
   realtimeArea,
   addressesArea,
+  checkoutArea,
+  ordersArea,
 ];

@@ -1,0 +1,63 @@
+import type { RouteModule } from '../../kernel/area.ts';
+import { currentUser } from '../../kernel/auth-guard.ts';
+import { notFound, validationFailed } from '../../kernel/errors.ts';
+import { languageOf } from '../../kernel/i18n.ts';
+import { catalogueSeed } from '../catalogue/seed.ts';
+import { findStore } from '../catalogue/service.ts';
+import { findCustomerAddress } from '../orders/dependencies.ts';
+import { payCurrencyOf } from './currency.ts';
+import { computeQuote, type QuoteBody } from './pricing.ts';
+import { scheduleFor } from './schedule.ts';
+import {
+  quoteBodyProperties,
+  quoteSchema,
+  scheduleSchema,
+  serializeQuote,
+  serializeSchedule,
+} from './serializers.ts';
+
+export const checkoutRoutes: RouteModule = {
+  prefix: '/api/v1',
+  register(app, { state, requireAuth }) {
+    app.post<{ Body: QuoteBody }>(
+      '/checkout/quote',
+      {
+        schema: {
+          body: { type: 'object', required: ['store_id', 'items'], properties: quoteBodyProperties },
+          response: { 200: { type: 'object', required: ['data'], properties: { data: quoteSchema } } },
+        },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const user = currentUser(request);
+        const result = computeQuote(request.body, {
+          seed: catalogueSeed(),
+          now: state.scheduler.now(),
+          lang,
+          addressOf: (id) => findCustomerAddress(state, user.id, id),
+        });
+        if (!result.ok) throw validationFailed(result.errors);
+        const header = request.headers['x-currency'];
+        const pay = payCurrencyOf(state.currencies, typeof header === 'string' ? header : undefined);
+        return { data: serializeQuote(result.quote, pay, lang) };
+      },
+    );
+
+    app.get<{ Params: { id: number } }>(
+      '/stores/:id/schedule-slots',
+      {
+        schema: {
+          params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+          querystring: { type: 'object' },
+          response: { 200: { type: 'object', required: ['data'], properties: { data: scheduleSchema } } },
+        },
+      },
+      async (request) => {
+        const store = findStore(catalogueSeed(), request.params.id);
+        if (store === null) throw notFound(languageOf(request.headers['accept-language']));
+        return { data: serializeSchedule(scheduleFor(store, state.scheduler.now())) };
+      },
+    );
+  },
+};

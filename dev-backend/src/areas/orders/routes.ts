@@ -1,0 +1,221 @@
+import type { RouteModule } from '../../kernel/area.ts';
+import { currentUser } from '../../kernel/auth-guard.ts';
+import { ApiError, notFound, validationFailed } from '../../kernel/errors.ts';
+import { languageOf, messages } from '../../kernel/i18n.ts';
+import { hasHiddenCharacters } from '../../kernel/text.ts';
+import { catalogueSeed } from '../catalogue/seed.ts';
+import { findCurrency } from '../checkout/currency.ts';
+import { checkoutMessages } from '../checkout/messages.ts';
+import { computeQuote, type QuoteBody } from '../checkout/pricing.ts';
+import { quoteBodyProperties } from '../checkout/serializers.ts';
+import { clearServerCart, findCustomerAddress } from './dependencies.ts';
+import { orderSchema, serializeOrder } from './serializers.ts';
+import {
+  buildOrder,
+  cancelOrder,
+  commitOrder,
+  findOwnOrder,
+  fingerprintOf,
+  listOrders,
+  reviewOrder,
+} from './service.ts';
+
+interface OrderBody extends QuoteBody {
+  payment_method: 'cash';
+  currency: string;
+  idempotency_key: string;
+  notes?: string;
+}
+
+/** The format the app makes its keys in: microseconds since the epoch, a hyphen, a random whole number. */
+export const idempotencyKeyPattern = '^[0-9]{1,20}-[0-9]{1,10}$';
+export const maxOrderNotesLength = 500;
+export const maxReviewCommentLength = 1000;
+
+const orderAnswer = { type: 'object', required: ['data'], properties: { data: orderSchema } } as const;
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;
+
+export const orderRoutes: RouteModule = {
+  prefix: '/api/v1',
+  register(app, { state, requireAuth }) {
+    app.post<{ Body: OrderBody }>(
+      '/orders',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['store_id', 'items', 'payment_method', 'currency', 'idempotency_key'],
+            properties: {
+              ...quoteBodyProperties,
+              payment_method: { type: 'string', enum: ['cash'] },
+              currency: { type: 'string', minLength: 3, maxLength: 3 },
+              idempotency_key: { type: 'string', pattern: idempotencyKeyPattern },
+              notes: { type: 'string', maxLength: maxOrderNotesLength },
+            },
+          },
+          response: { 200: orderAnswer, 201: orderAnswer },
+        },
+        preHandler: requireAuth,
+      },
+      async (request, reply) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const text = checkoutMessages[lang];
+        const user = currentUser(request);
+        const body = request.body;
+        const slice = state.orders;
+
+        // The same user and key give back the first order; the key with another body is refused.
+        const scopedKey = `${user.id}:${body.idempotency_key}`;
+        const fingerprint = fingerprintOf({ ...body });
+        const earlier = slice.idempotency.get(scopedKey);
+        if (earlier !== undefined) {
+          const first = slice.orders.get(earlier.orderId);
+          if (earlier.fingerprint !== fingerprint || first === undefined)
+            throw new ApiError(409, { message: text.idempotencyReused, code: 'idempotency_key_reused' });
+          return reply.code(200).send({ data: serializeOrder(state, first, lang) });
+        }
+
+        const currency = findCurrency(state.currencies, body.currency);
+        const notes = body.notes?.trim() ?? '';
+        const fieldErrors: Record<string, string[]> = {};
+        if (currency === null) fieldErrors['currency'] = [text.currencyUnknown];
+        if (hasHiddenCharacters(notes)) fieldErrors['notes'] = [text.hiddenCharacters];
+        const result = computeQuote(body, {
+          seed: catalogueSeed(),
+          now: state.scheduler.now(),
+          lang,
+          addressOf: (id) => findCustomerAddress(state, user.id, id),
+        });
+        if (!result.ok) Object.assign(fieldErrors, result.errors);
+        if (Object.keys(fieldErrors).length > 0 || !result.ok || currency === null)
+          throw validationFailed(fieldErrors);
+
+        const order = buildOrder({
+          id: slice.nextOrderId,
+          userId: user.id,
+          quote: result.quote,
+          pay: { code: currency.code, rate: currency.exchangeRate, decimals: currency.decimals },
+          notes: notes === '' ? null : notes,
+          now: state.scheduler.now(),
+        });
+        slice.nextOrderId += 1;
+        commitOrder(state, order);
+        slice.idempotency.set(scopedKey, { orderId: order.id, fingerprint });
+        clearServerCart(state, user.id);
+
+        const fault = slice.fault;
+        slice.fault = 'none';
+        if (fault === 'error') throw new ApiError(500, { message: messages[lang].serverError });
+        if (fault === 'drop') {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return reply;
+        }
+        return reply.code(201).send({ data: serializeOrder(state, order, lang) });
+      },
+    );
+
+    app.get<{ Querystring: { scope: 'active' | 'past' } }>(
+      '/orders',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: { scope: { type: 'string', enum: ['active', 'past'], default: 'active' } },
+          },
+          response: {
+            200: {
+              type: 'object',
+              required: ['data'],
+              properties: { data: { type: 'array', items: orderSchema } },
+            },
+          },
+        },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const user = currentUser(request);
+        return {
+          data: listOrders(state, user.id, request.query.scope).map((order) =>
+            serializeOrder(state, order, lang),
+          ),
+        };
+      },
+    );
+
+    app.get<{ Params: { id: number } }>(
+      '/orders/:id',
+      {
+        schema: { params: idParams, querystring: { type: 'object' }, response: { 200: orderAnswer } },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const order = findOwnOrder(state, currentUser(request).id, request.params.id);
+        if (order === null) throw notFound(lang);
+        return { data: serializeOrder(state, order, lang) };
+      },
+    );
+
+    app.post<{ Params: { id: number } }>(
+      '/orders/:id/cancel',
+      {
+        schema: { params: idParams, body: { type: 'object' }, response: { 200: orderAnswer } },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const order = findOwnOrder(state, currentUser(request).id, request.params.id);
+        if (order === null) throw notFound(lang);
+        if (!cancelOrder(state, order))
+          throw new ApiError(409, {
+            message: checkoutMessages[lang].orderNotCancellable,
+            code: 'order_not_cancellable',
+          });
+        return { data: serializeOrder(state, order, lang) };
+      },
+    );
+
+    app.post<{ Params: { id: number }; Body: { store_rating: number; comment?: string } }>(
+      '/orders/:id/review',
+      {
+        schema: {
+          params: idParams,
+          body: {
+            type: 'object',
+            required: ['store_rating'],
+            properties: {
+              store_rating: { type: 'integer', minimum: 1, maximum: 5 },
+              comment: { type: 'string', maxLength: maxReviewCommentLength },
+            },
+          },
+          response: { 200: orderAnswer },
+        },
+        preHandler: requireAuth,
+      },
+      async (request) => {
+        const lang = languageOf(request.headers['accept-language']);
+        const text = checkoutMessages[lang];
+        const order = findOwnOrder(state, currentUser(request).id, request.params.id);
+        if (order === null) throw notFound(lang);
+        const comment = request.body.comment?.trim() ?? '';
+        if (hasHiddenCharacters(comment)) throw validationFailed({ comment: [text.hiddenCharacters] });
+        const outcome = reviewOrder(order, {
+          storeRating: request.body.store_rating,
+          comment: comment === '' ? null : comment,
+          createdAt: state.scheduler.now(),
+        });
+        if (outcome === 'not-delivered')
+          throw new ApiError(409, { message: text.reviewNotDelivered, code: 'order_not_delivered' });
+        if (outcome === 'already-reviewed')
+          throw new ApiError(409, { message: text.reviewTwice, code: 'order_already_reviewed' });
+        return { data: serializeOrder(state, order, lang) };
+      },
+    );
+  },
+};
