@@ -4,6 +4,10 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PageStack } from '@core/router/page-stack';
+import { paths } from '@core/router/paths';
+import { idArgs, queryFlag } from '@core/router/route-args';
+import { defineRoute, defineRouteTable } from '@core/router/route-table';
 import { testApiBaseUrl } from '@core/scope/test-scope';
 import { OrderDetailsScreen } from './order-details-screen';
 import { useOrders } from './orders-holders';
@@ -149,6 +153,37 @@ describe('OrderDetailsScreen', () => {
     expect(await screen.findByText('Preparing', { selector: '[data-status]' })).toBeInTheDocument();
     act(() => live.emit('orders.41', 'chat.message', { thread: 'customer', sender_role: 'driver' }));
     await waitFor(() => expect(served.calls).toHaveLength(3));
+  });
+
+  it('keeps following the order while another page is shown above it, and stops once it has left', async () => {
+    const routeTable = defineRouteTable([
+      defineRoute({
+        path: paths.order,
+        name: 'OrderDetailsScreen',
+        transition: 'standard',
+        parse: (params, query) => {
+          const args = idArgs(params);
+          return args && { ...args, placed: queryFlag(query, 'placed') };
+        },
+        component: OrderDetailsScreen,
+      }),
+      defineRoute({
+        path: paths.orderChat,
+        name: 'Chat',
+        transition: 'standard',
+        component: () => <main>chat</main>,
+      }),
+    ]);
+    const served = serve(orderJson());
+    const { scope, live } = await signedInOrdersScope({ routeTable, initialLocation: '/orders/41' });
+    renderWithOrdersScope(<PageStack />, { scope });
+    await screen.findByRole('heading', { name: '#KV-0041' });
+    void scope.navigator.push('/orders/41/chat');
+    await screen.findByText('chat');
+    act(() => live.emit('orders.41', 'order.updated'));
+    await waitFor(() => expect(served.calls).toHaveLength(2));
+    act(() => void scope.navigator.resetTo('/orders/41/chat'));
+    await waitFor(() => expect(live.channels()).toEqual([]));
   });
 
   it('after placing, shows the splash for 2.2 s while the order loads', async () => {

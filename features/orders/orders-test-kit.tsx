@@ -1,4 +1,5 @@
 import type { RealtimeEvent, RealtimeService } from '@core/realtime/realtime-service';
+import type { TestScopeOptions } from '@core/scope/test-scope';
 import { createOrdersTestScope, type OrdersTestScope } from './orders-test-scope';
 
 /** A live-event service that tests drive by hand: `emit` reaches the listeners of a channel. */
@@ -28,12 +29,12 @@ export function fakeRealtime() {
 }
 
 /** An English test scope with the customer 1 signed in and the fake live-event service. */
-export async function signedInOrdersScope(): Promise<{
+export async function signedInOrdersScope(options: TestScopeOptions = {}): Promise<{
   scope: OrdersTestScope;
   live: ReturnType<typeof fakeRealtime>;
 }> {
   const live = fakeRealtime();
-  const base = createOrdersTestScope({ stored: { locale: 'en' } });
+  const base = createOrdersTestScope({ stored: { locale: 'en' }, ...options });
   await base.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
   const app = { ...base, realtime: live.service };
   return { scope: { ...app, orders: { ...base.orders, app } }, live };
