@@ -57,6 +57,7 @@ export function OrdersScreen() {
               aria-label={t(scope === 'active' ? 'activeOrders' : 'pastOrders')}
               aria-hidden={index !== selected}
               inert={index !== selected}
+              tabIndex={index === selected ? 0 : -1}
             >
               {scope === 'active' ? <ActiveOrdersTab /> : <OrdersTab scope="past" />}
             </section>
