@@ -83,9 +83,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(page.getByText('Demo Customer')).toBeVisible();
 
       // A launch link to a page above the shell opens it once the session is restored.
-      await page.goto('/orders/7');
-      await expectPath(page, '/orders/7');
-      await expect(page.getByRole('heading', { name: 'OrderDetailsScreen' })).toBeVisible();
+      await page.goto('/orders/1');
+      await expectPath(page, '/orders/1');
+      await expect(page.getByRole('heading', { name: /^#\S+$/ })).toBeVisible();
 
       await page.goto('/profile');
       await signOut(page);

@@ -1,6 +1,5 @@
 import type { Area } from '../../kernel/area.ts';
 import { orderRoutes } from './routes.ts';
-import { orderUpdatePayload } from './serializers.ts';
 import { findOwnOrder } from './service.ts';
 import { createOrdersSlice } from './state.ts';
 import { orderTestRoutes } from './test-routes.ts';
@@ -22,14 +21,6 @@ export function createOrdersArea(paceMs: number = orderPaceFrom(process.env['ORD
     slices: { orders: () => createOrdersSlice(paceMs) },
     routes: [orderRoutes, orderTestRoutes],
     start({ state, channels }) {
-      // Every change of an order goes out live to its customer's channel and to the order's own.
-      state.bus.subscribe('order.changed', ({ orderId, userId }) => {
-        const lang = state.accounts.users.get(userId)?.locale ?? 'ar';
-        const data = orderUpdatePayload(state, orderId, lang);
-        if (data === null) return;
-        for (const channel of [`private-users.${userId}`, `private-orders.${orderId}`])
-          state.bus.publish('socket.broadcast', { channel, event: 'order.updated', data });
-      });
       // Only the order's own customer follows its channel.
       channels.register({
         pattern: 'private-orders.{id}',

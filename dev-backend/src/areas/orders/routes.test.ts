@@ -268,22 +268,6 @@ describe('the order simulator', () => {
     expect(done.delivered_at).toBe(new Date(Date.parse(done.timeline[0]?.at ?? '') + 5 * pace).toISOString());
   });
 
-  it('sends every change live to the customer and to the order, as the order the app reads', async () => {
-    const sent: { channel: string; event: string; status: unknown }[] = [];
-    const stop = app.events.subscribe('socket.broadcast', ({ channel, event, data }) =>
-      sent.push({ channel, event, status: data['status'] }),
-    );
-    const { id } = json<{ data: OrderJson }>(await place(orderBody())).data;
-    clock.advance(pace);
-    stop();
-    expect(sent).toEqual([
-      { channel: 'private-users.1', event: 'order.updated', status: 'pending' },
-      { channel: `private-orders.${id}`, event: 'order.updated', status: 'pending' },
-      { channel: 'private-users.1', event: 'order.updated', status: 'confirmed' },
-      { channel: `private-orders.${id}`, event: 'order.updated', status: 'confirmed' },
-    ]);
-  });
-
   it('ends a pickup order when it is collected, with no driver and no delivery code', async () => {
     const body = orderBody({ fulfillment: 'pickup', address_id: undefined });
     const { id, delivery_code } = json<{ data: OrderJson }>(await place(body)).data;
