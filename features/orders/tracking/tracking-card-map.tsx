@@ -116,15 +116,16 @@ function TrackingLayers({
     };
     container.addEventListener('touchstart', pinch, { passive: true });
     // A map shown after being hidden, or resized, measures itself again.
-    const resize = new ResizeObserver(() => map.invalidateSize());
-    resize.observe(container);
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(container);
     map.whenReady(() => camera.ready(view));
     return () => {
       map.off('dragstart', gesture);
       container.removeEventListener('wheel', gesture);
       container.removeEventListener('dblclick', gesture);
       container.removeEventListener('touchstart', pinch);
-      resize.disconnect();
+      resize?.disconnect();
     };
   }, [map, camera]);
 

@@ -1,4 +1,5 @@
 import type { ServerState } from '../../kernel/state.ts';
+import { orderUpdatePayload } from '../orders/serializers.ts';
 import type { OrderRecord } from '../orders/state.ts';
 import { currentTracking, isMoving } from './movement.ts';
 import { driverLocationPayload } from './serializers.ts';
@@ -16,8 +17,15 @@ export function publishDriverLocation(state: ServerState, order: OrderRecord): v
   const announced = state.tracking.announced.get(order.id);
   if (announced !== undefined && announced.stage !== tracking.stage) {
     state.tracking.announced.set(order.id, { status: order.status, stage: tracking.stage });
-    // A stage within one status (arriving) reaches the app as an order change like any other.
-    state.bus.publish('order.changed', { orderId: order.id, userId: order.userId, status: order.status });
+    // A stage within one status (arriving) goes to the order's channel as an order update.
+    const lang = state.accounts.users.get(order.userId)?.locale ?? 'ar';
+    const update = orderUpdatePayload(state, order.id, lang);
+    if (update !== null)
+      state.bus.publish('socket.broadcast', {
+        channel: `private-orders.${order.id}`,
+        event: 'order.updated',
+        data: update,
+      });
   }
 }
 
@@ -26,10 +34,7 @@ export function moveDrivers(state: ServerState): void {
   for (const order of state.orders.orders.values()) if (isMoving(order)) publishDriverLocation(state, order);
 }
 
-/**
- * Called on every order change: a new status drops the hand-set driver position and notes the
- * stage; a change announced with the status already noted (a stage within it) changes nothing.
- */
+/** Called on every step of an order: a new status drops the hand-set driver position and notes the stage. */
 export function noteOrderChange(state: ServerState, order: OrderRecord): void {
   if (state.tracking.announced.get(order.id)?.status === order.status) return;
   state.tracking.placed.delete(order.id);
