@@ -161,13 +161,16 @@ function TrackingLayers({
   const storeLat = store?.lat ?? null;
   const storeLng = store?.lng ?? null;
   useEffect(() => {
-    const markers: L.Marker[] = [];
+    const markers: [string, L.Marker][] = [];
     if (storeLat !== null && storeLng !== null)
-      markers.push(buildMapMarker({ lat: storeLat, lng: storeLng }, storefrontSvg, '#1b1b1f'));
-    markers.push(buildMapMarker({ lat: order.deliveryLat, lng: order.deliveryLng }, homeSvg, '#22c55e'));
-    for (const marker of markers) marker.addTo(map);
+      markers.push(['store', buildMapMarker({ lat: storeLat, lng: storeLng }, storefrontSvg, '#1b1b1f')]);
+    markers.push([
+      'home',
+      buildMapMarker({ lat: order.deliveryLat, lng: order.deliveryLng }, homeSvg, '#22c55e'),
+    ]);
+    for (const [kind, marker] of markers) marker.addTo(map).getElement()?.setAttribute('data-marker', kind);
     return () => {
-      for (const marker of markers) marker.remove();
+      for (const [, marker] of markers) marker.remove();
     };
   }, [map, storeLat, storeLng, order.deliveryLat, order.deliveryLng]);
 
@@ -192,7 +195,7 @@ function TrackingLayers({
     let marker = driverMarker.current;
     if (marker === null) {
       marker = buildMapMarker(start, mopedSvg, accent, 52).setZIndexOffset(1000).addTo(map);
-      marker.getElement()?.setAttribute('data-testid', 'driver-marker');
+      marker.getElement()?.setAttribute('data-marker', 'driver');
       driverMarker.current = marker;
     }
     const target = marker;
