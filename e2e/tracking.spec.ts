@@ -167,7 +167,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       if (box === null) throw new Error('no map');
       const spot = { x: Math.round(box.width / 2), y: Math.round(box.height - 40) };
       const brightness = async () => {
-        const shot = await map.screenshot({ clip: undefined, animations: 'disabled' });
+        const shot = await map.screenshot({ animations: 'disabled' });
         return page.evaluate(
           async ([data, at]) => {
             const image = new Image();

@@ -161,9 +161,13 @@ describe('TrackingCamera', () => {
     flush();
     expect(fits()).toBe(before + 2);
     expect(cam.userMoved).toBe(true);
+    cam.resized();
+    expect(fits()).toBe(before + 2);
     cam.recenter();
     expect(fits()).toBe(before + 3);
     expect(cam.userMoved).toBe(false);
+    cam.resized();
+    expect(fits()).toBe(before + 4);
   });
 });
 

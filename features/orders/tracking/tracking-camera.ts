@@ -125,6 +125,11 @@ export class TrackingCamera {
     if (byGesture) this.userMoved = true;
   }
 
+  /** The map box changed size: the view is fitted again unless the customer has moved it. */
+  resized(): void {
+    if (!this.userMoved) this.fit(this.latest);
+  }
+
   recenter(): void {
     this.userMoved = false;
     this.fit(this.latest);
