@@ -26,8 +26,9 @@ const server = spawn('node', ['--import', 'tsx', 'dev-backend/main.ts'], {
     PORT: String(port),
     DEV_BACKEND_TEST_MODE: '1',
     DRIVER_TICK_MS: '100',
-    // Slow steps, so the order stays picked up while it is followed.
-    ORDER_PACE_MS: '600000',
+    // The ride to the customer takes a minute: each position moves the marker by a pixel or more,
+    // and the order is still on its way when the 30 s end.
+    ORDER_PACE_MS: '60000',
   },
   stdio: 'ignore',
 });
@@ -81,7 +82,7 @@ try {
       idempotency_key: `${Date.now()}-1`,
     },
   });
-  for (let step = 0; step < 4; step += 1)
+  for (let step = 0; step < 3; step += 1)
     await api(`/api/test/orders/${order.id}/advance`, { method: 'POST', body: {} });
 
   const browser = await chromium.launch({ executablePath });
@@ -131,6 +132,8 @@ try {
     if (following) tileRequestsWhileFollowing += 1;
   });
 
+  // Picked up now, so the ride starts as the page opens.
+  await api(`/api/test/orders/${order.id}/advance`, { method: 'POST', body: {} });
   await page.goto(`${base}/orders/${order.id}`);
   await page.locator('[data-marker="driver"]').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
