@@ -32,6 +32,10 @@ function serve(order: Record<string, unknown>, writes: Parameters<typeof server.
   const served: Served = { order, calls: [], bodies: [], listLoads: 0 };
   server.use(
     ...writes,
+    // The live map of an active delivery order asks for its tracking; without one it shows the order alone.
+    http.get(`${testApiBaseUrl}/orders/41/track`, () =>
+      HttpResponse.json({ message: 'Not found' }, { status: 404 }),
+    ),
     http.get(`${testApiBaseUrl}/orders/41`, () => {
       served.calls.push('GET');
       return HttpResponse.json({ data: served.order });
@@ -83,7 +87,7 @@ describe('OrderDetailsScreen', () => {
     [
       'an active delivery order with a code, a driver and a cancel',
       { status: 'picked_up', delivery_code: '4821', driver: { name: 'Omar' }, can_cancel: true },
-      ['timeline', 'code', 'driver', 'summary', 'cancel'],
+      ['tracking', 'timeline', 'code', 'driver', 'summary', 'cancel'],
     ],
     [
       'an active pickup order with a driver',
@@ -93,7 +97,7 @@ describe('OrderDetailsScreen', () => {
     [
       'an order in a status the app does not know',
       { status: 'teleporting', delivery_code: '12', driver: { name: 'Omar' } },
-      ['timeline', 'code', 'driver', 'summary'],
+      ['tracking', 'timeline', 'code', 'driver', 'summary'],
     ],
     [
       'a cancelled order with a driver',

@@ -25,6 +25,7 @@ import { useOrder } from './orders-holders';
 import { isDriverMessageToCustomer, orderIsActive, orderIsDelivered, orderIsPickup } from './order-status';
 import { OrderSummaryCard } from './order-summary-card';
 import { DeliveryCodeBox, DriverCard, OrderTimeline, PickupStoreCard } from './order-timeline';
+import { TrackingCard } from './tracking/tracking-card';
 
 /** How long the splash that follows placing an order stays. */
 export const orderPlacedSplashMs = 2_200;
@@ -118,7 +119,9 @@ function OrderBody({ order, onChat, onCancel, onRate }: OrderBodyProps) {
   const t = useTranslate();
   const active = orderIsActive(order);
   const pickup = orderIsPickup(order);
-  const sections: [string, ReactNode][] = [['timeline', <OrderTimeline order={order} />]];
+  const sections: [string, ReactNode][] = [];
+  if (active && !pickup) sections.push(['tracking', <TrackingCard order={order} />]);
+  sections.push(['timeline', <OrderTimeline order={order} />]);
   if (pickup && order.store !== null) sections.push(['store', <PickupStoreCard store={order.store} />]);
   if (active && !pickup && order.deliveryCode !== null && order.deliveryCode !== '')
     sections.push(['code', <DeliveryCodeBox code={order.deliveryCode} />]);

@@ -13,6 +13,8 @@ import { ordersArea } from './orders/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
 import { realtimeArea } from './realtime/index.ts';
 import { supportArea } from './support/index.ts';
+import { tilesArea } from './tiles/index.ts';
+import { trackingArea } from './tracking/index.ts';
 
 /** Every area of the back end, in one list; a new area is one more folder and one more entry. */
 export const areas: readonly Area[] = [
@@ -30,4 +32,6 @@ export const areas: readonly Area[] = [
   ordersArea,
   chatArea,
   supportArea,
+  trackingArea,
+  tilesArea,
 ];

@@ -1,0 +1,214 @@
+// Measures the live map on a slow phone: Chromium with the CPU slowed four times, against the
+// production build served by the development back end, whose driver sends a position every
+// 100 ms. It opens a picked-up order and follows it for 30 s, then prints the delay from a
+// position's arrival on the socket to the first frame that shows the marker moved, the main-thread
+// work each position costs, the dropped frames and the tile requests. A benchmark that prints
+// figures, never a pass or a fail.
+// Usage: npm run bench:tracking (BENCH_CPU_RATE=1 for an unslowed CPU, BENCH_PROFILE=1 for the
+// functions that took the most time over 5 s)
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { findChromium } from './find-chromium.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 4422);
+const followMs = 30_000;
+const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found: install one or set CHROMIUM_PATH.');
+  process.exit(0);
+}
+
+const server = spawn('node', ['--import', 'tsx', 'dev-backend/main.ts'], {
+  env: {
+    ...process.env,
+    PORT: String(port),
+    DEV_BACKEND_TEST_MODE: '1',
+    DRIVER_TICK_MS: '100',
+    // The ride to the customer takes a minute: each position moves the marker by a pixel or more,
+    // and the order is still on its way when the 30 s end.
+    ORDER_PACE_MS: '60000',
+  },
+  stdio: 'ignore',
+});
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+try {
+  const base = `http://127.0.0.1:${port}`;
+  for (let tries = 0; ; tries += 1) {
+    const up = await fetch(`${base}/api/v1/currencies`)
+      .then((r) => r.ok)
+      .catch(() => false);
+    if (up) break;
+    if (tries > 150) throw new Error('The development back end did not start.');
+    await sleep(100);
+  }
+  const api = async (path, { method = 'GET', token, body } = {}) => {
+    const answer = await fetch(`${base}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        'accept-language': 'en',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+    return (await answer.json()).data;
+  };
+
+  await api('/api/test/reset', { method: 'POST', body: {} });
+  const { token } = await api('/api/v1/auth/login', {
+    method: 'POST',
+    body: { identifier: 'demo@korvanel.app', password: 'korvanel-demo' },
+  });
+  const [address] = await api('/api/v1/addresses', { token });
+  const order = await api('/api/v1/orders', {
+    method: 'POST',
+    token,
+    body: {
+      store_id: 1,
+      address_id: address.id,
+      items: [{ product_id: 1, quantity: 2, options: [1, 3] }],
+      tip: 0,
+      payment_method: 'cash',
+      currency: 'SYP',
+      idempotency_key: `${Date.now()}-1`,
+    },
+  });
+  for (let step = 0; step < 3; step += 1)
+    await api(`/api/test/orders/${order.id}/advance`, { method: 'POST', body: {} });
+
+  const browser = await chromium.launch({ executablePath });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+
+  // Every socket of the page notes when a driver position arrives, before the app sees it, and
+  // when the work that followed it ended (the next task after it).
+  await page.addInitScript(() => {
+    window.__arrivals = [];
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (event) => {
+          if (typeof event.data !== 'string' || !event.data.includes('driver.location')) return;
+          const entry = { at: performance.now(), workEnd: NaN, shownAt: NaN, from: null };
+          const marker = document.querySelector('[data-marker="driver"]');
+          entry.from = marker?.style.transform ?? null;
+          window.__arrivals.push(entry);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (entry.workEnd = performance.now());
+          channel.port2.postMessage(0);
+        });
+      }
+    };
+  });
+
+  await page.goto(`${base}/welcome`);
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await page.goto(`${base}/welcome`);
+  await page.getByRole('button', { name: 'Already have an account?' }).click();
+  await page.getByRole('textbox', { name: 'Email or Phone', exact: true }).fill('demo@korvanel.app');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('korvanel-demo');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  let tileRequests = 0;
+  let tileRequestsWhileFollowing = 0;
+  let following = false;
+  page.on('request', (request) => {
+    if (!/\/rastertiles\/voyager\//.test(request.url())) return;
+    tileRequests += 1;
+    if (following) tileRequestsWhileFollowing += 1;
+  });
+
+  // Picked up now, so the ride starts as the page opens.
+  await api(`/api/test/orders/${order.id}/advance`, { method: 'POST', body: {} });
+  await page.goto(`${base}/orders/${order.id}`);
+  await page.locator('[data-marker="driver"]').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+
+  // From here: every frame's time, and the first frame after each arrival that shows the marker moved.
+  following = true;
+  await page.evaluate(() => {
+    window.__frames = [];
+    window.__arrivals.length = 0;
+    const frame = (now) => {
+      window.__frames.push(now);
+      const transform = document.querySelector('[data-marker="driver"]')?.style.transform ?? null;
+      for (const entry of window.__arrivals)
+        if (Number.isNaN(entry.shownAt) && transform !== entry.from) entry.shownAt = now;
+      window.__tracking = requestAnimationFrame(frame);
+    };
+    window.__tracking = requestAnimationFrame(frame);
+  });
+  if (process.env.BENCH_PROFILE === '1') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+    await sleep(5_000);
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const dt = profile.timeDeltas;
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const node = byId.get(id);
+      const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+    });
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([k, v]) => `${v.toFixed(0)} ms ${k}`)
+        .join('\n'),
+    );
+  }
+  await sleep(followMs);
+  const { arrivals, frames } = await page.evaluate(() => {
+    cancelAnimationFrame(window.__tracking);
+    return { arrivals: window.__arrivals, frames: window.__frames };
+  });
+  following = false;
+  await browser.close();
+
+  const shown = arrivals.filter((entry) => !Number.isNaN(entry.shownAt));
+  const delays = shown.map((entry) => entry.shownAt - entry.at);
+  const work = arrivals
+    .filter((entry) => !Number.isNaN(entry.workEnd))
+    .map((entry) => entry.workEnd - entry.at);
+  const frameMs = 1000 / 60;
+  let dropped = 0;
+  let longest = 0;
+  for (let i = 1; i < frames.length; i += 1) {
+    const gap = frames[i] - frames[i - 1];
+    longest = Math.max(longest, gap);
+    dropped += Math.max(0, Math.round(gap / frameMs) - 1);
+  }
+
+  console.log(
+    `Live map of a picked-up order, 390 px wide, CPU slowed ${cpuRate}x, one driver position per 100 ms:`,
+  );
+  console.log(
+    `  followed for ${followMs / 1000} s: ${arrivals.length} positions arrived, ${shown.length} shown moved`,
+  );
+  console.log(
+    `  arrival to the first frame showing the marker moved: p50 ${ms(percentile(delays, 50))}, p95 ${ms(percentile(delays, 95))}, max ${ms(Math.max(...delays))}`,
+  );
+  console.log(
+    `  main-thread work per position (arrival to the next task): p50 ${ms(percentile(work, 50))}, p95 ${ms(percentile(work, 95))}`,
+  );
+  console.log(`  frames: ${frames.length} drawn, ${dropped} dropped (at 60 Hz), longest gap ${ms(longest)}`);
+  console.log(`  tile requests: ${tileRequests} in all, ${tileRequestsWhileFollowing} while following`);
+} finally {
+  server.kill();
+}
