@@ -37,6 +37,12 @@ describe('routeTable', () => {
       '/verticals/caf%C3%A9%2Fbar?title=Fresh+food',
       { name: 'VerticalScreen', props: { slug: 'café/bar', title: 'Fresh food' } },
     ],
+    ['/search', { name: 'SearchScreen', shell: 'search' }],
+    ['/favorites', { name: 'FavoritesScreen' }],
+    [
+      '/verticals/sweets?title=%D8%AD%D9%84%D9%88%D9%8A%D8%A7%D8%AA+%D9%88%D9%85%D8%B9%D8%AC%D9%86%D8%A7%D8%AA',
+      { name: 'VerticalScreen', props: { slug: 'sweets', title: 'حلويات ومعجنات' } },
+    ],
     ['/orders/7x', 'bad-argument'],
     ['/orders/-1', 'bad-argument'],
     ['/orders/1e3', 'bad-argument'],
