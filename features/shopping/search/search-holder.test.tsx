@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@core/config';
 import {
@@ -46,7 +46,13 @@ let server: ReturnType<typeof fakeServer>;
 function setUp() {
   server = fakeServer();
   scope = createShoppingTestScope({ stored: { locale: 'en' }, fetchImpl: server.fetchImpl });
-  renderWithShoppingScope(<Probe />, { scope });
+  // Under StrictMode, as in development: the doubled mount must not send a second request.
+  renderWithShoppingScope(
+    <StrictMode>
+      <Probe />
+    </StrictMode>,
+    { scope },
+  );
   return (text: string) => act(() => setText(text));
 }
 

@@ -20,9 +20,6 @@ export interface VerticalScreenProps {
   title: string;
 }
 
-/** Cards after the ninth enter together with it. */
-export const verticalEnterDelayMs = (index: number) => Math.min(index, 8) * 50;
-
 /** The stores of one vertical near the delivery point. */
 export function VerticalScreen({ slug, title }: VerticalScreenProps) {
   const stores = useVerticalStores(slug);
@@ -50,6 +47,7 @@ function VerticalSkeleton() {
   );
 }
 
+/** Cards after the ninth enter together with it. */
 function Entering({ index, children }: { index: number; children: ReactNode }) {
   return (
     <StaggerItem index={Math.min(index, 8)} stepMs={50} rise={0.08}>
