@@ -85,8 +85,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         await page.goto(`/stores/${id}`);
         const heart = page.locator('[data-favorite]').first();
         await expect(heart).toHaveAttribute('data-favorite', 'false');
-        const name = (await page.locator('h1').first().textContent()) ?? '';
-        names.push(name.trim());
+        const title = heart.locator('h1');
+        await expect(title).not.toBeEmpty();
+        names.push(((await title.textContent()) ?? '').trim());
         await page.getByRole('button', { name: t('favorites'), exact: true }).click();
         await expect(heart).toHaveAttribute('data-favorite', 'true');
       }
