@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { PageStack } from '@core/router/page-stack';
 import { orderChatPath, orderPath, paths, storePath, verticalPath } from '@core/router/paths';
 import { matchLocation } from '@core/router/route-table';
-import { ScopeProviders } from '@core/scope/scope-providers';
 import { createTestScope } from '@core/scope/test-scope';
+import { createCustomerScopes, CustomerScopeProviders } from './customer-scopes';
 import { routeTable } from './routes';
 
 type Expected =
@@ -85,14 +85,20 @@ describe('routeTable', () => {
   });
 
   it('loads a pushed screen lazily with its arguments and a way back', async () => {
-    const scope = createTestScope({ routeTable, initialLocation: '/orders', stored: { locale: 'en' } });
+    // The shell's tabs stay mounted and load their own data: every request is answered "not found".
+    const scope = createTestScope({
+      routeTable,
+      initialLocation: '/orders',
+      stored: { locale: 'en' },
+      fetchImpl: () => Promise.resolve(Response.json({ message: 'Not here' }, { status: 404 })),
+    });
     await scope.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
     const navigator = scope.navigator;
     render(
       <StrictMode>
-        <ScopeProviders scope={scope}>
+        <CustomerScopeProviders scopes={createCustomerScopes(scope)}>
           <PageStack />
-        </ScopeProviders>
+        </CustomerScopeProviders>
       </StrictMode>,
     );
     expect(await screen.findByRole('heading', { name: 'OrdersScreen' })).toBeInTheDocument();
