@@ -25,7 +25,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   test.describe(`search, verticals and favourites (${language})`, () => {
     test.beforeEach(async ({ request }) => resetBackend(request));
 
-    test('searches for a product as the customer types and opens its store', async ({ page }) => {
+    test('searches for a product as the customer types and opens its store', async ({ page, request }) => {
       const searches: URL[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
@@ -49,11 +49,15 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
 
       await field.fill('zzzzqqq');
       await expect(search.getByRole('heading', { name: t('noResults'), exact: true })).toBeVisible();
-      const answer = page.waitForResponse(
-        (response) => new URL(response.url()).pathname === '/api/v1/search',
-      );
       await field.fill(productWords[language].q);
-      const { data } = (await (await answer).json()) as { data: { products: { store_id: number }[] } };
+      await expect(row).toBeVisible();
+      expect(searches.at(-1)?.searchParams.get('q')).toBe(productWords[language].q);
+      // The store the first row belongs to, as the server answers the same search.
+      const sent = searches.at(-1)!;
+      const replay = await request.get(`${sent.pathname}${sent.search}`, {
+        headers: { 'Accept-Language': language },
+      });
+      const { data } = (await replay.json()) as { data: { products: { store_id: number }[] } };
       await row.click();
       await expectPath(page, `/stores/${data.products[0]?.store_id}`);
       await expect(page.getByRole('tab').first()).toBeVisible();
