@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { PageStack } from '@core/router/page-stack';
 import { orderChatPath, orderPath, paths, storePath, verticalPath } from '@core/router/paths';
 import { matchLocation } from '@core/router/route-table';
-import { ScopeProviders } from '@core/scope/scope-providers';
 import { createTestScope } from '@core/scope/test-scope';
+import { createCustomerScopes, CustomerScopeProviders } from './customer-scopes';
 import { routeTable } from './routes';
 
 type Expected =
@@ -38,6 +38,12 @@ describe('routeTable', () => {
     [
       '/verticals/caf%C3%A9%2Fbar?title=Fresh+food',
       { name: 'VerticalScreen', props: { slug: 'café/bar', title: 'Fresh food' } },
+    ],
+    ['/search', { name: 'SearchScreen', shell: 'search' }],
+    ['/favorites', { name: 'FavoritesScreen' }],
+    [
+      '/verticals/sweets?title=%D8%AD%D9%84%D9%88%D9%8A%D8%A7%D8%AA+%D9%88%D9%85%D8%B9%D8%AC%D9%86%D8%A7%D8%AA',
+      { name: 'VerticalScreen', props: { slug: 'sweets', title: 'حلويات ومعجنات' } },
     ],
     ['/orders/7x', 'bad-argument'],
     ['/orders/-1', 'bad-argument'],
@@ -81,24 +87,30 @@ describe('routeTable', () => {
   });
 
   it('loads a pushed screen lazily with its arguments and a way back', async () => {
-    const scope = createTestScope({ routeTable, initialLocation: '/search', stored: { locale: 'en' } });
+    // The shell's tabs stay mounted and load their own data: every request is answered "not found".
+    const scope = createTestScope({
+      routeTable,
+      initialLocation: '/profile',
+      stored: { locale: 'en' },
+      fetchImpl: () => Promise.resolve(Response.json({ message: 'Not here' }, { status: 404 })),
+    });
     await scope.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
     const navigator = scope.navigator;
     render(
       <StrictMode>
-        <ScopeProviders scope={scope}>
+        <CustomerScopeProviders scopes={createCustomerScopes(scope)}>
           <PageStack />
-        </ScopeProviders>
+        </CustomerScopeProviders>
       </StrictMode>,
     );
-    expect(await screen.findByRole('heading', { name: 'SearchScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Profile' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
     void navigator.push(orderChatPath(5));
     expect(await screen.findByRole('heading', { name: 'OrderChatScreen' })).toBeInTheDocument();
     expect(screen.getByText('5')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByRole('heading', { name: 'SearchScreen' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
     expect(navigator.store.getState().stack).toHaveLength(1);
   });
 });

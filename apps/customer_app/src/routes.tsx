@@ -74,7 +74,10 @@ export const routeTable = defineRouteTable([
     name: 'SearchScreen',
     shell: 'search',
     transition: 'standard',
-    component: placeholder('SearchScreen'),
+    component: lazyScreen(
+      () => import('@shopping/search/search-screen'),
+      (m) => m.SearchScreen,
+    ),
   }),
   defineRoute({
     path: paths.orders,
@@ -111,7 +114,10 @@ export const routeTable = defineRouteTable([
     name: 'VerticalScreen',
     transition: 'standard',
     parse: verticalArgs,
-    component: placeholder<{ slug: string; title: string }>('VerticalScreen'),
+    component: lazyScreen(
+      () => import('@shopping/verticals/vertical-screen'),
+      (m) => m.VerticalScreen,
+    ),
   }),
   defineRoute({
     path: paths.checkout,
@@ -158,7 +164,10 @@ export const routeTable = defineRouteTable([
     path: paths.favorites,
     name: 'FavoritesScreen',
     transition: 'standard',
-    component: placeholder('FavoritesScreen'),
+    component: lazyScreen(
+      () => import('@shopping/favorites/favorites-screen'),
+      (m) => m.FavoritesScreen,
+    ),
   }),
   defineRoute({
     path: paths.support,
