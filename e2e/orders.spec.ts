@@ -40,9 +40,10 @@ async function placeOrder(
   const answer = await request.post('/api/v1/orders', {
     headers,
     data: {
-      store_id: 1,
+      // The all-night pharmacy takes orders at any hour, so the journey does not depend on the clock.
+      store_id: 18,
       address_id: addressId,
-      items: [{ product_id: 1, quantity: 2, options: [1, 3] }],
+      items: [{ product_id: 785, quantity: 2, options: [] }],
       tip: 0,
       payment_method: 'cash',
       currency: 'SYP',

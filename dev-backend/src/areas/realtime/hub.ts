@@ -52,7 +52,7 @@ export interface SocketHub {
   broadcast(channel: string, event: string, data: Record<string, unknown>): number;
   /** Cuts every socket off without a closing handshake, as a lost network does; also when the server stops. */
   dropAll(): number;
-  /** Closes the sockets that stayed silent past the activity time-out and its grace. */
+  /** Pings the sockets silent past the activity time-out; closes those silent past it and its grace. */
   closeSilent(): number;
   stats(): SocketStats;
   forgetCounts(): void;
@@ -229,8 +229,6 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
           if (server.listenerCount('upgrade') === 1) refuseUpgrade(socket, 404, 'Not Found');
           return;
         }
-        // The HTTP idle time-out does not apply once upgraded; silence is checked by `closeSilent`.
-        if ('setTimeout' in socket && typeof socket.setTimeout === 'function') socket.setTimeout(0);
         wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, request, url));
       });
     },
@@ -255,9 +253,13 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
       const limit = limits.activityTimeoutSeconds * 1000 + pongGraceMs;
       let closed = 0;
       for (const connection of [...connections]) {
-        if (options.now() - connection.lastSeen <= limit) continue;
-        connection.socket.close(4201, 'Pong reply not received');
-        closed += 1;
+        const silence = options.now() - connection.lastSeen;
+        if (silence > limit) {
+          connection.socket.close(4201, 'Pong reply not received');
+          closed += 1;
+        } else if (silence >= limits.activityTimeoutSeconds * 1000) {
+          send(connection, { event: 'pusher:ping', data: {} });
+        }
       }
       return closed;
     },

@@ -23,7 +23,7 @@ export interface RealtimeSettings extends SocketCredentials {
 /** The key the app is built with (`VITE_WS_APP_KEY` in .env.devbackend) and a secret for development only. */
 export const defaultRealtimeSettings: RealtimeSettings = {
   appKey: 'korvanel-dev-key',
-  appSecret: 'korvanel-dev-secret-change-me',
+  appSecret: 'korvanel-dev-secret',
   limits: defaultSocketLimits,
 };
 

@@ -316,22 +316,40 @@ describe('the protocol at /app/<key>', () => {
 });
 
 describe('silent sockets', () => {
-  it('closes a socket silent past the activity time-out and its grace, and keeps one that pings', async () => {
+  it('pings a silent socket and closes it when it stays silent, keeping one that answers', async () => {
     const clock = fakeClock();
     const own = await startSocketServer({}, { clock });
     try {
       const quiet = rawPeer(socketUrl(own));
       const chatty = rawPeer(socketUrl(own));
       await Promise.all([establishedId(quiet), establishedId(chatty)]);
-      clock.advance(45_000);
+      clock.advance(30_000);
+      await quiet.next('pusher:ping');
+      await chatty.next('pusher:ping');
+      chatty.send({ event: 'pusher:pong', data: {} });
+      // Frames are handled in order: once this ping is answered, the pong above has been seen.
       chatty.send({ event: 'pusher:ping', data: {} });
       await chatty.next('pusher:pong');
-      clock.advance(15_000);
+      clock.advance(30_000);
       expect(quiet.socket.readyState).toBe(quiet.socket.OPEN);
       clock.advance(15_000);
       await expect(quiet.closed).resolves.toMatchObject({ code: 4201 });
       expect(chatty.socket.readyState).toBe(chatty.socket.OPEN);
       chatty.socket.terminate();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("is not cut off by the HTTP server's idle time-out", async () => {
+    const own = await startSocketServer({}, { timeouts: { idle: 200 } });
+    try {
+      const peer = rawPeer(socketUrl(own));
+      await establishedId(peer);
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      peer.send({ event: 'pusher:ping', data: {} });
+      await expect(peer.next('pusher:pong')).resolves.toBeTruthy();
+      peer.socket.terminate();
     } finally {
       await own.close();
     }
