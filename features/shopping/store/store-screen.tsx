@@ -92,16 +92,18 @@ function NoSuchStore() {
   const navigator = useNavigator();
   const translate = useTranslate();
   return (
-    <div className={styles.page} role="alert">
-      <EmptyState
-        icon={errorSvg}
-        title={translate('somethingWrong')}
-        actionLabel={translate('home')}
-        onAction={() => {
-          if (!navigator.pop()) navigator.go(paths.home);
-        }}
-      />
-    </div>
+    <main className={styles.page}>
+      <div className={styles.fill} role="alert">
+        <EmptyState
+          icon={errorSvg}
+          title={translate('somethingWrong')}
+          actionLabel={translate('home')}
+          onAction={() => {
+            if (!navigator.pop()) navigator.go(paths.home);
+          }}
+        />
+      </div>
+    </main>
   );
 }
 
@@ -125,10 +127,10 @@ function StorePage({ id }: { id: number }) {
     body = <StoreBody id={id} store={query.data} storeDataAt={query.dataUpdatedAt} storeKey={key} />;
   }
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       {body}
       <StoreCartBar />
-    </div>
+    </main>
   );
 }
 
