@@ -74,7 +74,10 @@ for (const { language, currency, total, laterTotal } of cases) {
       await expectCartBar(page, '3', total);
 
       // Signed out, the bar goes; the server's copy changes meanwhile and the device copy is gone.
-      await page.getByRole('button', { name: t('profile'), exact: true }).click();
+      await page
+        .getByRole('navigation')
+        .getByRole('button', { name: t('profile'), exact: true })
+        .click();
       await page.getByRole('button', { name: t('logout') }).click();
       await expectPath(page, '/welcome');
       await expect(page.getByTestId('cart-bar-count')).toHaveCount(0);
