@@ -19,6 +19,8 @@ const cheese = { id: 28, en: 'Extra cheese', ar: 'جبنة إضافية' };
 const fries = { id: 30, en: 'Fries inside', ar: 'بطاطا داخل' };
 const fish = { id: 15, en: 'Grilled fish of the day', ar: 'سمك اليوم مشوي' };
 const apples = { id: 151, en: 'Apples, small', ar: 'تفاح، صغير' };
+/** 67,500, down from 96,000: the tile shows a discount pill too. */
+const mixedGrill = { id: 3, en: 'Mixed grill', ar: 'مشاوي مشكلة' };
 
 interface Case {
   readonly language: Language;
@@ -145,6 +147,17 @@ for (const { language, currency, ...figures } of cases) {
 
       const puts = cartPuts(page);
       await openStoreFromHome(page, grill.id);
+
+      // The price pill sits in the tile's start corner and the discount pill in its end corner.
+      const discounted = tile(page, mixedGrill);
+      const priceBox = await discounted.locator('[class*="pricePill"]').boundingBox();
+      const discountBox = await discounted.locator('[class*="discountPill"]').boundingBox();
+      expect(priceBox && discountBox).toBeTruthy();
+      if (priceBox && discountBox) {
+        const priceFirst = priceBox.x + priceBox.width <= discountBox.x;
+        const discountFirst = discountBox.x + discountBox.width <= priceBox.x;
+        expect(language === 'ar' ? discountFirst : priceFirst).toBe(true);
+      }
       await tapTile(page, hummus);
       await tapTile(page, moutabal);
       await expect(tile(page, hummus).locator('[data-quantity]')).toHaveAttribute('data-quantity', '1');
