@@ -1,7 +1,8 @@
 // Measures the store page with the long menu on a slow phone: Chromium with the CPU slowed
 // four times, against the production build served by the development back end. It opens the
-// page, scrolls the whole menu, taps ten section tabs, then opens and closes the page fifty
-// times from the home tab. A benchmark that prints figures, never a pass or a fail.
+// page, scrolls the whole menu, taps ten section tabs, quick-adds ten products in one burst
+// (counting the cart's PUT requests), then opens and closes the page fifty times from the home
+// tab. A benchmark that prints figures, never a pass or a fail.
 // Usage: npm run bench:store
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -11,6 +12,11 @@ import { findChromium } from './find-chromium.mjs';
 const port = Number(process.env.BENCH_PORT ?? 4413);
 const largeStoreId = 9;
 const visits = 50;
+const quickAdds = 10;
+/** The pause between two taps of the burst, about a customer's pace. */
+const tapGapMs = 150;
+/** How long after the last tap the PUT requests are still counted (the sync waits 600 ms). */
+const settleMs = 2000;
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found: install one or set CHROMIUM_PATH.');
@@ -133,6 +139,51 @@ try {
     tabTimes.push(elapsed);
     await sleep(650);
   }
+
+  // Quick add: ten plain products of the first section, one tap each, in one burst. Timed from
+  // the tap to the frame that shows the cart bar with the new count; the cart's PUT requests
+  // are counted until it has settled.
+  await scroller.evaluate((node) => node.scrollTo({ top: 0 }));
+  await sleep(700);
+  const cartPuts = [];
+  const countPut = (request) => {
+    if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/v1/cart') {
+      cartPuts.push(request.url());
+    }
+  };
+  page.on('request', countPut);
+  const addTimes = await page.evaluate(
+    async ({ count, gap }) => {
+      const page = document.querySelector('[data-testid="store-scroller"]')?.parentElement;
+      const tiles = [...document.querySelectorAll('[data-section="0"] [role="button"]:not([data-faded])')]
+        .filter((tile) => tile.querySelector('[data-quantity="0"]'))
+        .slice(0, count);
+      if (tiles.length < count) throw new Error(`Only ${tiles.length} plain tiles to add.`);
+      const times = [];
+      for (const [index, tile] of tiles.entries()) {
+        const elapsed = await new Promise((resolve) => {
+          const start = performance.now();
+          const at = { bubbles: true, cancelable: true, button: 0, pointerType: 'touch', isPrimary: true };
+          tile.dispatchEvent(new PointerEvent('pointerdown', at));
+          tile.dispatchEvent(new PointerEvent('pointerup', at));
+          tile.click();
+          const check = () => {
+            const shown = page?.querySelector('[data-testid="cart-bar-count"]')?.textContent;
+            if (shown === String(index + 1)) requestAnimationFrame(() => resolve(performance.now() - start));
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+        times.push(elapsed);
+        await new Promise((resolve) => setTimeout(resolve, gap));
+      }
+      return times;
+    },
+    { count: quickAdds, gap: tapGapMs },
+  );
+  await sleep(settleMs);
+  page.off('request', countPut);
+
   await closeStore();
   const firstHeap = await heapMb();
 
@@ -149,6 +200,10 @@ try {
     `  opened ${fromHome ? 'from a store card of the home tab' : 'by an in-app link from the home tab'}`,
   );
   console.log(`  tab tap to section shown, p95      ${percentile(tabTimes, 95).toFixed(0)} ms (goal <= 100)`);
+  console.log(
+    `  quick add to cart bar updated, p95 ${percentile(addTimes, 95).toFixed(0)} ms over ${addTimes.length} taps (goal <= 100)`,
+  );
+  console.log(`  PUT /cart for the burst of ${quickAdds}    ${cartPuts.length} (goal: exactly 1)`);
   console.log(`  open to first section shown, p95   ${percentile(openTimes, 95).toFixed(0)} ms`);
   console.log(
     `  longest task while scrolling       ${Math.max(0, ...scrollTasks).toFixed(0)} ms over ${scrollTasks.length} long tasks (goal <= 50)`,

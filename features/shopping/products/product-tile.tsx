@@ -53,12 +53,13 @@ export const ProductTile = memo(function ProductTile({
       aria-label={product.name}
     >
       <TilePicture url={product.imageUrl} width={width} height={imageHeight} />
-      <span className={styles.pricePill} dir="ltr">
-        {priceText}
+      {/* The pills take the page's direction for their corners; only their texts are isolated. */}
+      <span className={styles.pricePill}>
+        <bdi>{priceText}</bdi>
       </span>
       {percent !== null && (
-        <span className={styles.discountPill} dir="ltr">
-          -{percent}%
+        <span className={styles.discountPill}>
+          <bdi dir="ltr">-{percent}%</bdi>
         </span>
       )}
       <span

@@ -16,11 +16,16 @@ export const CategoryTabs = memo(function CategoryTabs({
   onSelect,
 }: CategoryTabsProps) {
   const strip = useRef<HTMLDivElement | null>(null);
+  // Brought into view in the next frame, where the layout is worked out anyway, rather than
+  // forcing one straight after the selection changed.
   useEffect(() => {
-    const tab = strip.current?.children[activeIndex];
-    if (tab instanceof HTMLElement && typeof tab.scrollIntoView === 'function') {
-      tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
-    }
+    const frame = requestAnimationFrame(() => {
+      const tab = strip.current?.children[activeIndex];
+      if (tab instanceof HTMLElement && typeof tab.scrollIntoView === 'function') {
+        tab.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [activeIndex]);
   return (
     <nav className={styles.tabs}>

@@ -93,7 +93,7 @@ function NoSuchStore() {
   const translate = useTranslate();
   return (
     <main className={styles.page}>
-      <div role="alert">
+      <div className={styles.fill} role="alert">
         <EmptyState
           icon={errorSvg}
           title={translate('somethingWrong')}
@@ -177,11 +177,34 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
   const gridWidth = useGridWidth(scroller);
   const buildSection = useRef<((index: number) => void) | null>(null);
 
+  const content = useRef<HTMLDivElement | null>(null);
+  const offsets = useRef<number[] | null>(null);
+
+  // The titles' offsets in the scrolled content change only when the content's layout does (the
+  // menu arrives, the width changes): the tiles' boxes have their size before they are built.
+  // So they are measured once per layout, never in every scroll frame.
   const titleOffsets = useCallback((): number[] => {
     const node = scroller.current;
     if (!node) return [];
+    if (offsets.current !== null && offsets.current.length === titles.current.length) return offsets.current;
     const top = node.getBoundingClientRect().top - node.scrollTop;
-    return titles.current.map((title) => (title ? title.getBoundingClientRect().top - top : Number.NaN));
+    offsets.current = titles.current.map((title) =>
+      title ? title.getBoundingClientRect().top - top : Number.NaN,
+    );
+    return offsets.current;
+  }, []);
+
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    const inner = content.current;
+    offsets.current = null;
+    if (!node || !inner || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      offsets.current = null;
+    });
+    observer.observe(node);
+    observer.observe(inner);
+    return () => observer.disconnect();
   }, []);
 
   const track = useCallback(() => {
@@ -265,7 +288,7 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
         onBack={() => navigator.pop()}
         onToggleFavorite={toggle}
       />
-      <div className={styles.content}>
+      <div ref={content} className={styles.content}>
         <StoreInfoCard store={store} />
         {sections.length > 0 && (
           <CategoryTabs sections={sections} activeIndex={clampedActive} onSelect={scrollToSection} />
@@ -352,10 +375,11 @@ const MenuSections = memo(function MenuSections({
     }
     const observer = new IntersectionObserver(
       (entries) => {
-        const near = entries
-          .filter((entry) => entry.isIntersecting)
-          .map((entry) => (entry.target as HTMLElement).dataset['chunk'] ?? '');
-        if (near.length === 0) return;
+        const reached = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target);
+        if (reached.length === 0) return;
+        // A built chunk stays built: the observer no longer needs to follow it as the page scrolls.
+        reached.forEach((target) => observer.unobserve(target));
+        const near = reached.map((target) => (target as HTMLElement).dataset['chunk'] ?? '');
         // A transition: the new tiles render in slices between frames, so scrolling stays smooth.
         startTransition(() =>
           setBuilt((before) => {
@@ -383,12 +407,15 @@ const MenuSections = memo(function MenuSections({
     };
   }, [buildSection]);
 
-  const rowsHeight = (rows: number) => rows * tileHeight + Math.max(0, rows - 1) * menuGridGap;
+  const registerChunk = useCallback((key: string, node: HTMLElement | null) => {
+    if (node) chunks.current.set(key, node);
+    else chunks.current.delete(key);
+  }, []);
+
   return (
     <>
       {sections.map((section, index) => {
         const rows = Math.ceil(section.products.length / columns);
-        const perChunk = chunkRows * columns;
         const description = section.description?.trim() ?? '';
         return (
           <section key={index} className={styles.section}>
@@ -405,35 +432,21 @@ const MenuSections = memo(function MenuSections({
             <div data-section={index} className={styles.chunks} style={{ gap: `${menuGridGap}px` }}>
               {Array.from({ length: Math.ceil(rows / chunkRows) }, (_, chunk) => {
                 const key = chunkKey(index, chunk);
-                const products = section.products.slice(chunk * perChunk, (chunk + 1) * perChunk);
                 return (
-                  <div
+                  <MenuChunk
                     key={chunk}
-                    ref={(node) => {
-                      if (node) chunks.current.set(key, node);
-                      else chunks.current.delete(key);
-                    }}
-                    data-chunk={key}
-                    className={styles.grid}
-                    style={{
-                      gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`,
-                      gridAutoRows: `${tileHeight}px`,
-                      gap: `${menuGridGap}px`,
-                      blockSize: `${rowsHeight(Math.ceil(products.length / columns))}px`,
-                    }}
-                  >
-                    {built.has(key) &&
-                      products.map((product: Product, position) => (
-                        <CartProductTile
-                          key={position}
-                          product={product}
-                          store={store}
-                          money={money}
-                          width={tileWidth}
-                          onAdd={onAdd}
-                        />
-                      ))}
-                  </div>
+                    chunkId={key}
+                    products={section.products}
+                    chunk={chunk}
+                    columns={columns}
+                    tileWidth={tileWidth}
+                    tileHeight={tileHeight}
+                    built={built.has(key)}
+                    store={store}
+                    money={money}
+                    onAdd={onAdd}
+                    register={registerChunk}
+                  />
                 );
               })}
             </div>
@@ -441,5 +454,69 @@ const MenuSections = memo(function MenuSections({
         );
       })}
     </>
+  );
+});
+
+interface MenuChunkProps {
+  chunkId: string;
+  /** The whole section's products; the chunk shows its own rows of them. */
+  products: readonly Product[];
+  chunk: number;
+  columns: number;
+  tileWidth: number;
+  tileHeight: number;
+  /** Until it is built the chunk is an empty box of its rows' height. */
+  built: boolean;
+  store: Store;
+  money: MoneyFormatter;
+  onAdd: (product: Product) => void;
+  register: (chunkId: string, node: HTMLElement | null) => void;
+}
+
+/**
+ * A few rows of a section's tiles. Its props stay the same until it is built or the grid
+ * changes, so building one chunk draws that chunk alone, not every tile built before it.
+ */
+const MenuChunk = memo(function MenuChunk({
+  chunkId,
+  products,
+  chunk,
+  columns,
+  tileWidth,
+  tileHeight,
+  built,
+  store,
+  money,
+  onAdd,
+  register,
+}: MenuChunkProps) {
+  const perChunk = chunkRows * columns;
+  const shown = products.slice(chunk * perChunk, (chunk + 1) * perChunk);
+  const rows = Math.ceil(shown.length / columns);
+  const ref = useCallback((node: HTMLElement | null) => register(chunkId, node), [register, chunkId]);
+  return (
+    <div
+      ref={ref}
+      data-chunk={chunkId}
+      className={styles.grid}
+      style={{
+        gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`,
+        gridAutoRows: `${tileHeight}px`,
+        gap: `${menuGridGap}px`,
+        blockSize: `${rows * tileHeight + Math.max(0, rows - 1) * menuGridGap}px`,
+      }}
+    >
+      {built &&
+        shown.map((product, position) => (
+          <CartProductTile
+            key={position}
+            product={product}
+            store={store}
+            money={money}
+            width={tileWidth}
+            onAdd={onAdd}
+          />
+        ))}
+    </div>
   );
 });
