@@ -21,6 +21,12 @@ function ownFileUrl(path: string): string {
   return new URL(`${base.replace(/\/*$/, '/')}${path}`, pageOrigin()).href;
 }
 
+function tileHost(value: string): string {
+  if (!value.endsWith(':self')) return value;
+  const port = typeof window === 'undefined' ? '' : window.location.port;
+  return `${value.slice(0, -':self'.length)}${port === '' ? '' : `:${port}`}`;
+}
+
 const apiOriginSetting = setting('VITE_API_ORIGIN', 'https://api.korvanel.app');
 
 /** Scheme and host of the API, without a path, e.g. "https://api.korvanel.app". */
@@ -42,8 +48,13 @@ export const config = {
     useTls: setting('VITE_WS_TLS', new URL(apiOrigin).protocol === 'https:' ? 'true' : 'false') === 'true',
     appKey: setting('VITE_WS_APP_KEY', 'korvanel-app-key'),
   },
+  /**
+   * The map tile service. The key is public by nature in a web app (it is in every tile address):
+   * it must never be one with account rights. A host ending in ":self" takes the page's port.
+   */
   tiles: {
-    host: setting('VITE_TILE_HOST', 'tiles.korvanel.app'),
+    scheme: setting('VITE_TILE_SCHEME', 'https'),
+    host: tileHost(setting('VITE_TILE_HOST', 'tiles.korvanel.app')),
     key: setting('VITE_TILE_KEY', ''),
   },
   packageIdentifier: setting('VITE_PACKAGE_ID', 'app.korvanel.customer'),

@@ -11,6 +11,8 @@ import { mediaArea } from './media/index.ts';
 import { ordersArea } from './orders/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
 import { realtimeArea } from './realtime/index.ts';
+import { tilesArea } from './tiles/index.ts';
+import { trackingArea } from './tracking/index.ts';
 
 /** Every area of the back end, in one list; a new area is one more folder and one more entry. */
 export const areas: readonly Area[] = [
@@ -26,4 +28,6 @@ export const areas: readonly Area[] = [
   mediaArea,
   checkoutArea,
   ordersArea,
+  trackingArea,
+  tilesArea,
 ];

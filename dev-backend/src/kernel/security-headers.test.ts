@@ -80,7 +80,7 @@ describe('content policy of the app shell', () => {
       expect(policy.get('base-uri')).toBe("'none'");
       expect(policy.get('frame-ancestors')).toBe("'none'");
       expect(policy.get('connect-src')).toBe("'self' wss://dev.korvanel.app");
-      expect(policy.get('img-src')).toBe("'self' data: blob: https://tiles.example.net");
+      expect(policy.get('img-src')).toBe("'self' data: blob: https://*.tiles.example.net");
       expect(String(response.headers['content-security-policy'])).not.toContain('unsafe');
       expect(response.headers['x-content-type-options']).toBe('nosniff');
       expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

@@ -34,8 +34,26 @@ export interface ShellPolicyOptions {
   styleHashes?: readonly string[];
   /** Where the server is reached from outside; its socket is on the same host. */
   publicOrigin: string;
-  /** Hosts of the map tiles. */
+  /**
+   * Hosts of the map tiles, as the app's build setting names them: a host with an optional port,
+   * `:self` standing for the public origin's port. Tiles come from their subdomains over https.
+   */
   tileHosts: readonly string[];
+}
+
+const loopbackHosts = /^(localhost|127\.0\.0\.1|\[::1\]|.+\.localhost)$/;
+
+/**
+ * The image sources of the map tiles: every subdomain of each tile host over https and, while
+ * the server is reached on a loopback address, its own tiles on the `*.tiles.localhost`
+ * subdomains (which browsers resolve to the loopback address) over the origin's scheme and port.
+ */
+export function tileSources(tileHosts: readonly string[], publicOrigin: string): string[] {
+  const origin = new URL(publicOrigin);
+  const port = origin.port === '' ? '' : `:${origin.port}`;
+  const sources = tileHosts.map((host) => `https://*.${host.replace(/:self$/, port)}`);
+  if (loopbackHosts.test(origin.hostname)) sources.push(`${origin.protocol}//*.tiles.localhost${port}`);
+  return [...new Set(sources)];
 }
 
 /** The content policy of the app shell: own scripts and styles, the API, its socket, its media and the map tiles. */
@@ -47,7 +65,7 @@ export function shellPolicy({
 }: ShellPolicyOptions): string {
   const origin = new URL(publicOrigin);
   const socket = `${origin.protocol === 'https:' ? 'wss' : 'ws'}://${origin.host}`;
-  const tiles = tileHosts.map((host) => `https://${host}`);
+  const tiles = tileSources(tileHosts, publicOrigin);
   const pictures = ["'self'", 'data:', 'blob:', ...tiles].join(' ');
   return [
     "default-src 'self'",

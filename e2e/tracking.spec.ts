@@ -1,0 +1,214 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { translations, type TranslationKey } from '../core/i18n/translations';
+import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+
+let keySeq = 0;
+
+async function tokenOf(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/v1/auth/login', {
+    data: { identifier: demoCustomer.email, password: demoCustomer.password },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+interface Placed {
+  id: number;
+  number: string;
+  delivery_lat: number;
+  delivery_lng: number;
+}
+
+async function placeOrder(request: APIRequestContext, token: string): Promise<Placed> {
+  const headers = { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' };
+  const addresses = await request.get('/api/v1/addresses', { headers });
+  const addressId = ((await addresses.json()) as { data: { id: number }[] }).data[0]?.id;
+  keySeq += 1;
+  const answer = await request.post('/api/v1/orders', {
+    headers,
+    data: {
+      store_id: 1,
+      address_id: addressId,
+      items: [{ product_id: 1, quantity: 2, options: [1, 3] }],
+      tip: 0,
+      payment_method: 'cash',
+      currency: 'SYP',
+      idempotency_key: `${Date.now()}-${keySeq}`,
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return ((await answer.json()) as { data: Placed }).data;
+}
+
+async function advance(request: APIRequestContext, id: number, steps = 1): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    const answer = await request.post(`/api/test/orders/${id}/advance`, { data: {} });
+    expect(answer.ok(), await answer.text()).toBe(true);
+  }
+}
+
+/** The tile of the 256-pixel grid that holds a point. */
+function tileOf(lat: number, lng: number, z: number): { x: number; y: number } {
+  const n = 2 ** z;
+  const rad = (lat * Math.PI) / 180;
+  return {
+    x: Math.floor(((lng + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n),
+  };
+}
+
+const isTile = (request: Request) => /\/rastertiles\/voyager\/\d+\/\d+\/\d+(@2x)?\.png/.test(request.url());
+
+async function centreOf(page: Page, kind: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(`[data-marker="${kind}"]`).boundingBox();
+  if (box === null) throw new Error(`no ${kind} marker`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
+  const t = (key: TranslationKey) => translations[key][language];
+
+  async function signInAsDemo(page: Page) {
+    await expectPath(page, '/welcome');
+    await page.getByRole('button', { name: t('haveAccount') }).click();
+    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
+    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
+    await expectPath(page, '/home');
+  }
+
+  test.describe(`tracking (${language})`, () => {
+    test.beforeEach(async ({ request }) => resetBackend(request));
+
+    test('a picked-up order shows the driver moving toward home, and the panel changes stage', async ({
+      page,
+      request,
+    }) => {
+      const token = await tokenOf(request);
+      const order = await placeOrder(request, token);
+      await advance(request, order.id, 2);
+      const tiles: string[] = [];
+      page.on('request', (r) => {
+        if (isTile(r)) tiles.push(r.url());
+      });
+      await openWith(page, language);
+      await signInAsDemo(page);
+      await page.goto(`/orders/${order.id}`);
+      const panel = page.locator('[data-stage]');
+      await expect(panel).toHaveAttribute('data-stage', 'to_store');
+      await expect(panel.getByText(t('eta_stage_to_store'))).toBeVisible();
+      await expect(page.locator('[data-marker="driver"]')).toBeVisible();
+
+      // The tile under the home marker is the one of the grid that holds the delivery point.
+      await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+      const home = await centreOf(page, 'home');
+      const under = await page.locator('img.leaflet-tile-loaded').evaluateAll(
+        (images, at) =>
+          images
+            .filter((image) => {
+              const r = image.getBoundingClientRect();
+              return r.left <= at.x && at.x < r.right && r.top <= at.y && at.y < r.bottom;
+            })
+            .map((image) => (image as HTMLImageElement).src),
+        home,
+      );
+      expect(under.length).toBeGreaterThan(0);
+      const [, z, x, y] = /\/(\d+)\/(\d+)\/(\d+)(?:@2x)?\.png/.exec(under.at(-1) ?? '') ?? [];
+      expect({ x: Number(x), y: Number(y) }).toEqual(
+        tileOf(order.delivery_lat, order.delivery_lng, Number(z)),
+      );
+      expect(new URL(under.at(-1) ?? '').hostname).toMatch(/^[abcd]\.tiles\.localhost$/);
+
+      await advance(request, order.id, 2);
+      await expect(panel).toHaveAttribute('data-stage', 'on_the_way');
+      await expect(panel.getByText(t('eta_stage_on_the_way'))).toBeVisible();
+      const distance = async () => {
+        const driver = await centreOf(page, 'driver');
+        const target = await centreOf(page, 'home');
+        return Math.hypot(driver.x - target.x, driver.y - target.y);
+      };
+      const before = await distance();
+      const url = page.url();
+      await expect.poll(distance, { timeout: 10_000 }).toBeLessThan(before - 10);
+      expect(page.url()).toBe(url);
+
+      // A driver placed at the door: the arriving stage comes live.
+      const place = await request.post(`/api/test/orders/${order.id}/driver`, {
+        data: { lat: order.delivery_lat + 0.001, lng: order.delivery_lng },
+      });
+      expect(place.ok()).toBe(true);
+      await expect(panel).toHaveAttribute('data-stage', 'arriving');
+      await expect(panel.getByText(t('eta_stage_arriving'))).toBeVisible();
+    });
+
+    test('the dark theme darkens the tiles, switching theme loads no tile, and the credits open', async ({
+      page,
+      request,
+    }) => {
+      const token = await tokenOf(request);
+      const order = await placeOrder(request, token);
+      await advance(request, order.id, 4);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await openWith(page, language);
+      await page.evaluate(() => localStorage.setItem('theme_mode', 'system'));
+      await page.goto('/welcome');
+      await signInAsDemo(page);
+      await page.goto(`/orders/${order.id}`);
+      const map = page.getByTestId('tracking-map');
+      await expect(map).toBeVisible();
+      await expect(page.locator('[data-stage]')).toBeVisible();
+      await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+
+      // A spot of plain map, away from the markers and the controls: the tiles are light, so it reads dark.
+      const box = await map.boundingBox();
+      if (box === null) throw new Error('no map');
+      const spot = { x: Math.round(box.width / 2), y: Math.round(box.height - 40) };
+      const brightness = async () => {
+        const shot = await map.screenshot({ animations: 'disabled' });
+        return page.evaluate(
+          async ([data, at]) => {
+            const image = new Image();
+            image.src = `data:image/png;base64,${data}`;
+            await image.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = image.width;
+            canvas.height = image.height;
+            const context = canvas.getContext('2d');
+            if (context === null) return -1;
+            context.drawImage(image, 0, 0);
+            const ratio = image.width / (at as { w: number }).w;
+            const [r = 0, g = 0, b = 0] = context.getImageData(
+              Math.round((at as { x: number }).x * ratio),
+              Math.round((at as { y: number }).y * ratio),
+              1,
+              1,
+            ).data;
+            return (r + g + b) / 3;
+          },
+          [shot.toString('base64'), { ...spot, w: box.width }] as const,
+        );
+      };
+      expect(await brightness()).toBeLessThan(90);
+
+      let tileRequests = 0;
+      page.on('request', (r) => {
+        if (isTile(r)) tileRequests += 1;
+      });
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+      await page.waitForTimeout(300);
+      expect(await brightness()).toBeGreaterThan(180);
+      expect(tileRequests).toBe(0);
+
+      const credits = page.getByRole('button', { name: '© OpenStreetMap contributors, © CARTO' });
+      await expect(credits).toHaveAttribute('aria-expanded', 'false');
+      await expect(page.getByText('© CARTO', { exact: true })).toBeHidden();
+      await credits.click();
+      await expect(page.getByText('© OpenStreetMap contributors', { exact: true })).toBeVisible();
+      await expect(page.getByText('© CARTO', { exact: true })).toBeVisible();
+    });
+  });
+}
