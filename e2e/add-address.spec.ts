@@ -147,5 +147,64 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(page.getByRole('button', { name: t('confirmThisLocation') })).toBeEnabled();
       await expect(page.getByRole('button', { name: t('locateAgain') })).toBeVisible();
     });
+
+    test('asked first, the customer says "Not now": no prompt of the browser, the pin is placed by hand', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const calls: string[] = [];
+        Object.assign(window, { geolocationCalls: calls });
+        Object.defineProperty(navigator, 'permissions', {
+          value: { query: async () => ({ state: 'prompt' }) },
+          configurable: true,
+        });
+        Object.defineProperty(navigator, 'geolocation', {
+          value: { getCurrentPosition: () => calls.push('fix') },
+          configurable: true,
+        });
+        localStorage.setItem('address_guide_seen', 'true');
+      });
+      await openWith(page, language);
+      await signInAsDemo(page);
+      await openAddAddress(page);
+
+      const sheet = page.getByRole('dialog', { name: t('locationPermissionTitle') });
+      await expect(sheet).toContainText(t('locationPermissionBody'));
+      await sheet.getByRole('button', { name: t('notNow') }).click();
+      await expect(sheet).toBeHidden();
+      await expect(page.getByText(t('mapHintManual'))).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { geolocationCalls: string[] }).geolocationCalls),
+      ).toEqual([]);
+    });
+
+    test('a fix that never comes leaves the pin to the customer, with the message', async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'permissions', {
+          value: { query: async () => ({ state: 'granted' }) },
+          configurable: true,
+        });
+        Object.defineProperty(navigator, 'geolocation', {
+          value: {
+            getCurrentPosition: (
+              _: unknown,
+              failure: (error: { code: number }) => void,
+              options: { timeout: number },
+            ) => {
+              // The browser gives up once the time limit has passed.
+              if (options.timeout === 12_000) setTimeout(() => failure({ code: 3 }), 50);
+            },
+          },
+          configurable: true,
+        });
+        localStorage.setItem('address_guide_seen', 'true');
+      });
+      await openWith(page, language);
+      await signInAsDemo(page);
+      await openAddAddress(page);
+      await expect(page.getByText(t('locationDenied'))).toBeVisible();
+      await expect(page.getByText(t('mapHintManual'))).toBeVisible();
+      await expect(page.getByRole('button', { name: t('confirmThisLocation') })).toBeEnabled();
+    });
   });
 }
