@@ -146,6 +146,16 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(page.getByText(t('mapHintManual'))).toBeVisible();
       await expect(page.getByRole('button', { name: t('confirmThisLocation') })).toBeEnabled();
       await expect(page.getByRole('button', { name: t('locateAgain') })).toBeVisible();
+
+      // "Change" goes back to the map without leaving an entry behind: back then leaves the page.
+      const confirm = page.getByRole('button', { name: t('confirmThisLocation') });
+      for (let round = 0; round < 2; round++) {
+        await confirm.click();
+        await page.getByRole('button', { name: t('changeOnMap') }).click();
+        await expect(confirm).toBeVisible();
+      }
+      await page.goBack();
+      await expectPath(page, '/home');
     });
 
     test('asked first, the customer says "Not now": no prompt of the browser, the pin is placed by hand', async ({
