@@ -86,6 +86,11 @@ function CameraEvents({
       onSettled();
     };
     const container = map.getContainer();
+    // The map step is hidden while the details step shows; measure again when it comes back.
+    const resizes = new ResizeObserver(() => {
+      if (container.clientWidth > 0 && container.clientHeight > 0) map.invalidateSize({ pan: false });
+    });
+    resizes.observe(container);
     map.on('dragstart', begin);
     map.on('move', move);
     map.on('moveend zoomend', end);
@@ -93,6 +98,7 @@ function CameraEvents({
     container.addEventListener('wheel', begin, { passive: true });
     container.addEventListener('dblclick', begin);
     return () => {
+      resizes.disconnect();
       map.off('dragstart', begin);
       map.off('move', move);
       map.off('moveend zoomend', end);
