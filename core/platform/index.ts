@@ -1,5 +1,11 @@
 import { createBrowserHaptics, createFakeHaptics, type FakeHaptics, type Haptics } from './haptics';
 import {
+  createBrowserLocationService,
+  createFakeLocationService,
+  type FakeLocationService,
+  type LocationService,
+} from './location';
+import {
   createBrowserSecureStorage,
   createMemorySecureStorage,
   type MemorySecureStorage,
@@ -15,12 +21,14 @@ import {
 export type { Haptics, HapticKind, FakeHaptics } from './haptics';
 export type { SecureStorage, MemorySecureStorage } from './secure-storage';
 export type { UrlLauncher, PendingWindow, FakeUrlLauncher } from './url-launcher';
+export type { LocationService, LocationPermission, FakeLocationService } from './location';
 
 /** The platform services that screens and holders use, each behind its interface. */
 export interface Platform {
   readonly secureStorage: SecureStorage;
   readonly haptics: Haptics;
   readonly urlLauncher: UrlLauncher;
+  readonly location: LocationService;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -28,6 +36,7 @@ export function createBrowserPlatform(): Platform {
     secureStorage: createBrowserSecureStorage(),
     haptics: createBrowserHaptics(),
     urlLauncher: createBrowserUrlLauncher(),
+    location: createBrowserLocationService(),
   };
 }
 
@@ -35,6 +44,7 @@ export interface FakePlatform extends Platform {
   readonly secureStorage: MemorySecureStorage;
   readonly haptics: FakeHaptics;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly location: FakeLocationService;
 }
 
 /** Fakes that record what the application asked of the platform. */
@@ -43,5 +53,6 @@ export function createFakePlatform(secrets: Record<string, string> = {}): FakePl
     secureStorage: createMemorySecureStorage(secrets),
     haptics: createFakeHaptics(),
     urlLauncher: createFakeUrlLauncher(),
+    location: createFakeLocationService(),
   };
 }

@@ -158,7 +158,10 @@ export const routeTable = defineRouteTable([
     path: paths.addAddress,
     name: 'AddAddressScreen',
     transition: 'standard',
-    component: placeholder('AddAddressScreen'),
+    component: lazyScreen(
+      () => import('@shopping/addresses/add-address/add-address-screen'),
+      (m) => m.AddAddressScreen,
+    ),
   }),
   defineRoute({
     path: paths.favorites,
