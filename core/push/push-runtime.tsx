@@ -50,13 +50,16 @@ export function PushRuntime({ platform, onOpen, bridge }: PushRuntimeProps) {
           });
         }),
       showPrompt: () =>
-        overlays.showSheet((close) => (
-          <PushPromptSheet
-            appKind={appKind}
-            requestPermission={() => notifier.requestPermission()}
-            close={close}
-          />
-        )),
+        overlays.showSheet(
+          (close) => (
+            <PushPromptSheet
+              appKind={appKind}
+              requestPermission={() => notifier.requestPermission()}
+              close={close}
+            />
+          ),
+          { maxWidth: 480 },
+        ),
       route: (data) => onOpen(navigator, data),
       ...(bridge
         ? {

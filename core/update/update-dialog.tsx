@@ -126,11 +126,7 @@ export function UpdateDialog({ info, installer, apiBaseUrl, close }: UpdateDialo
       <p className={`${styles.body} type-body-large`}>
         {t(info.forced ? 'updateRequiredBody' : 'updateAvailableBody')}
       </p>
-      {notes !== '' && (
-        <div className={`${styles.notes} type-body-medium`} tabIndex={0}>
-          {notes}
-        </div>
-      )}
+      {notes !== '' && <div className={`${styles.notes} type-body-medium`}>{notes}</div>}
       {busy && (
         <div className={styles.progressBlock}>
           <div
