@@ -75,3 +75,15 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     });
   });
 }
+
+test('a start without a network opens the app from the kept shell', async ({ page, context }) => {
+  await openWith(page, 'en', 'light', '/welcome');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: translations.getStarted.en })).toBeVisible();
+  await context.setOffline(false);
+});
