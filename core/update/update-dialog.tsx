@@ -126,7 +126,11 @@ export function UpdateDialog({ info, installer, apiBaseUrl, close }: UpdateDialo
       <p className={`${styles.body} type-body-large`}>
         {t(info.forced ? 'updateRequiredBody' : 'updateAvailableBody')}
       </p>
-      {notes !== '' && <div className={`${styles.notes} type-body-medium`}>{notes}</div>}
+      {notes !== '' && (
+        <div className={`${styles.notes} type-body-medium`} dir="auto">
+          {notes}
+        </div>
+      )}
       {busy && (
         <div className={styles.progressBlock}>
           <div
