@@ -74,4 +74,10 @@ export const config = {
   mapSearchHost: setting('VITE_MAP_SEARCH_HOST', 'www.openstreetmap.org'),
   /** The installed build number, set at build time. */
   buildNumber: Number(setting('VITE_BUILD_NUMBER', '1')),
+  push: {
+    /** Public key of the server's Web Push identity (its private key stays with the server); empty: none. */
+    vapidPublicKey: setting('VITE_VAPID_PUBLIC_KEY', ''),
+    /** The development bridge: push messages arrive over the socket; on in builds for the development back end. */
+    bridge: setting('VITE_PUSH_BRIDGE', env['MODE'] === 'devbackend' ? '1' : '0') === '1',
+  },
 } as const;

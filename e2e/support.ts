@@ -15,15 +15,27 @@ export async function resetBackend(request: APIRequestContext): Promise<void> {
   expect(answer.ok()).toBe(true);
 }
 
-/** Opens the app once and stores the language and theme, as a returning customer would have them. */
-export async function openWith(page: Page, language: Language, brightness: Brightness = 'light', path = '/') {
+/**
+ * Opens the app once and stores the language and theme, as a returning customer would have them.
+ * The notification prompt is snoozed, as for a customer who answered "not now" before, unless
+ * `pushPrompt` asks for it.
+ */
+export async function openWith(
+  page: Page,
+  language: Language,
+  brightness: Brightness = 'light',
+  path = '/',
+  { pushPrompt = false }: { pushPrompt?: boolean } = {},
+) {
   await page.goto('/welcome');
   await page.evaluate(
-    ([locale, theme]) => {
+    ([locale, theme, snooze]) => {
       localStorage.setItem('locale', locale);
       localStorage.setItem('theme_mode', theme);
+      if (snooze) localStorage.setItem('push_prompt_snoozed_until', String(Date.now() + 365 * 24 * 3600_000));
+      else localStorage.removeItem('push_prompt_snoozed_until');
     },
-    [language, brightness] as const,
+    [language, brightness, !pushPrompt] as const,
   );
   await page.goto(path);
 }

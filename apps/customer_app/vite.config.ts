@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { aliases } from '../../aliases.ts';
 import { compressAssets } from './compress-assets-plugin.ts';
 import { firstScreenPreload } from './first-screen-preload-plugin.ts';
+import { serviceWorker } from './service-worker-plugin.ts';
 
 const envDir = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -36,6 +37,10 @@ export default defineConfig(({ mode }) => {
           en: ['outfit-latin-wght-normal.woff2', 'cairo-arabic-wght-normal.woff2'],
         },
         texts: { ar: 'core/i18n/translations.ar.ts', en: 'core/i18n/translations.en.ts' },
+      }),
+      serviceWorker({
+        source: fileURLToPath(new URL('./src/service-worker.ts', import.meta.url)),
+        aliases,
       }),
       compressAssets(),
     ],

@@ -6,6 +6,7 @@ import type { ThemeMode } from '@core/settings/app-settings';
 import { useSettings } from '@core/settings/use-settings';
 import { CustomerScopeProviders, type CustomerScopes } from './customer-scopes';
 import { renderCustomerShell } from './customer-shell';
+import { routeNotification } from '@core/push/route-notification';
 import { PushHost, UpdateGate } from './guards';
 
 /** The product name, shown as the document title in every language. */
@@ -60,7 +61,7 @@ export function wrapPage(router: AppNavigator, page: ReactNode | null): ReactNod
     <UpdateGate router={router}>
       <PushHost
         router={router}
-        onNotificationTap={() => undefined}
+        onNotificationTap={routeNotification}
         foregroundHiddenTypes={noForegroundHiddenTypes}
       >
         <PageFrame router={router} page={content} />

@@ -11,10 +11,12 @@ import { googleSignInArea } from './google-sign-in/index.ts';
 import { mediaArea } from './media/index.ts';
 import { ordersArea } from './orders/index.ts';
 import { passwordResetArea } from './password-reset/index.ts';
+import { pushArea } from './push/index.ts';
 import { realtimeArea } from './realtime/index.ts';
 import { supportArea } from './support/index.ts';
 import { tilesArea } from './tiles/index.ts';
 import { trackingArea } from './tracking/index.ts';
+import { updatesArea } from './updates/index.ts';
 
 /** Every area of the back end, in one list; a new area is one more folder and one more entry. */
 export const areas: readonly Area[] = [
@@ -34,4 +36,6 @@ export const areas: readonly Area[] = [
   supportArea,
   trackingArea,
   tilesArea,
+  pushArea,
+  updatesArea,
 ];

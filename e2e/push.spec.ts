@@ -1,0 +1,157 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type Worker,
+} from '@playwright/test';
+import { translations, type TranslationKey } from '../core/i18n/translations';
+import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  tag: string;
+}
+
+async function registrations(request: APIRequestContext): Promise<{ tokens: string[]; posts: number }> {
+  const answer = await request.get('/api/test/push/devices?user_id=1');
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { tokens: string[]; posts: number } }).data;
+}
+
+async function pastOrderId(request: APIRequestContext): Promise<number> {
+  const login = await request.post('/api/v1/auth/login', {
+    data: { identifier: demoCustomer.email, password: demoCustomer.password, device_name: 'customer' },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const answer = await request.get('/api/v1/orders?scope=past', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const id = ((await answer.json()) as { data: { id: number }[] }).data[0]?.id;
+  expect(id).toBeDefined();
+  return id ?? 0;
+}
+
+/** The app's service worker, once it runs. */
+async function appWorker(context: BrowserContext): Promise<Worker> {
+  await expect.poll(() => context.serviceWorkers().length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const worker = context.serviceWorkers()[0];
+  if (!worker) throw new Error('no service worker');
+  return worker;
+}
+
+/** What the worker shows now, as its own list of notifications has it. */
+function shownBy(worker: Worker): Promise<ShownNotification[]> {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration };
+    const list = await scope.registration.getNotifications();
+    return list.map((item) => ({ title: item.title, body: item.body, tag: item.tag }));
+  });
+}
+
+/** A system notification cannot be clicked from here: its click event is given to the worker's own handler. */
+function tap(worker: Worker, tag: string): Promise<void> {
+  return worker.evaluate(async (wanted) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const item = (await scope.registration.getNotifications()).find((candidate) => candidate.tag === wanted);
+    if (!item) throw new Error(`no notification tagged ${wanted}`);
+    const NotificationClick = (
+      globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event }
+    ).NotificationEvent;
+    scope.dispatchEvent(new NotificationClick('notificationclick', { notification: item }));
+  }, tag);
+}
+
+for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
+  const t = (key: TranslationKey) => translations[key][language];
+
+  async function signIn(page: Page) {
+    await expectPath(page, '/welcome');
+    await page.getByRole('button', { name: t('haveAccount') }).click();
+    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
+    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
+    await expectPath(page, '/home');
+  }
+
+  test.describe(`push notifications (${language})`, () => {
+    test.beforeEach(async ({ request }) => resetBackend(request));
+
+    test('the prompt appears after sign-in and "not now" hides it for three days', async ({ page }) => {
+      await openWith(page, language, 'light', '/welcome', { pushPrompt: true });
+      await signIn(page);
+      const prompt = page.getByRole('dialog', { name: t('pushPromptTitle') });
+      await expect(prompt).toBeVisible();
+      await expect(prompt).toContainText(t('pushPoint_customer_1'));
+      await prompt.getByRole('button', { name: t('pushLater') }).click();
+      await expect(prompt).toBeHidden();
+      const snoozedUntil = Number(
+        await page.evaluate(() => localStorage.getItem('push_prompt_snoozed_until')),
+      );
+      expect(snoozedUntil - Date.now()).toBeGreaterThan(3 * 24 * 3600_000 - 60_000);
+
+      await page.reload();
+      await expectPath(page, '/home');
+      await page.waitForTimeout(3000);
+      await expect(prompt).toBeHidden();
+    });
+
+    test('a granted device is registered once, shows both chat messages and a tap opens the chat', async ({
+      page,
+      context,
+      request,
+    }) => {
+      const orderId = await pastOrderId(request);
+      await context.grantPermissions(['notifications']);
+      await openWith(page, language, 'light', '/welcome', { pushPrompt: true });
+      const worker = await appWorker(context);
+      await signIn(page);
+      await expect.poll(async () => (await registrations(request)).tokens.length).toBe(1);
+      // Coming back to the app with the same token and user posts nothing more.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await page.waitForTimeout(500);
+      expect((await registrations(request)).posts).toBe(1);
+      await expect(page.getByRole('dialog', { name: t('pushPromptTitle') })).toBeHidden();
+
+      for (const body of ['First message', 'Second message']) {
+        const sent = await request.post('/api/test/push/send', {
+          data: {
+            user_id: 1,
+            notification: { title: 'Driver', body },
+            data: { type: 'chat', order_id: String(orderId) },
+          },
+        });
+        expect(((await sent.json()) as { data: { devices: number } }).data.devices).toBe(1);
+      }
+      await expect
+        .poll(async () => (await shownBy(worker)).map((item) => item.body).sort())
+        .toEqual(['First message', 'Second message']);
+      const shown = await shownBy(worker);
+      for (const item of shown) expect(item.tag.startsWith(`chat-${orderId}#`)).toBe(true);
+
+      await tap(worker, shown[0]?.tag ?? '');
+      await expectPath(page, `/orders/${orderId}/chat`);
+      await expect.poll(async () => (await shownBy(worker)).length).toBe(1);
+
+      // Signing out drops the device on both sides: the server forgets the token and the
+      // worker's subscription is gone, so a message for that customer reaches nobody here.
+      await page.goBack();
+      await expectPath(page, '/home');
+      await page.getByRole('navigation').getByRole('button', { name: t('profile'), exact: true }).click();
+      await page.getByRole('button', { name: t('logout') }).click();
+      await expectPath(page, '/welcome');
+      await expect.poll(async () => (await registrations(request)).tokens).toEqual([]);
+      const late = await request.post('/api/test/push/send', {
+        data: { user_id: 1, notification: { title: 'Driver', body: 'Late' }, data: { type: 'chat' } },
+      });
+      expect(((await late.json()) as { data: { devices: number } }).data.devices).toBe(0);
+      expect(await page.evaluate(() => localStorage.getItem('push_bridge_token'))).toBeNull();
+    });
+  });
+}
