@@ -3,6 +3,9 @@
  * handshake, ping and pong, private channels authorised over HTTP, and a reconnect hook that
  * decides when a dropped connection is tried again.
  */
+import { eventDataMap, isMap, type Json } from './event-data';
+
+export { eventDataMap };
 
 export const protocolVersion = 7;
 export const clientName = 'korvanel-web';
@@ -53,23 +56,6 @@ export interface ChannelAuthOptions {
 export type EventListener = (data: unknown) => void;
 
 const open = 1;
-
-type Json = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** An event's data as a map: a map as it came, or a JSON text of a map; anything else is none. */
-export function eventDataMap(data: unknown): Json | null {
-  if (isMap(data)) return data;
-  if (typeof data !== 'string') return null;
-  try {
-    const decoded: unknown = JSON.parse(data);
-    return isMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The socket's address: `ws(s)://host:port/app/<key>?protocol=7&client=…&version=…`. */
 export function connectionUrl({

@@ -1,9 +1,13 @@
-import {
-  ChannelsClient,
-  eventDataMap,
-  type ChannelsClientOptions,
-  type PrivateChannel,
-} from './channels-client';
+import type { ChannelsClient, ChannelsClientOptions, PrivateChannel } from './channels-client';
+import { eventDataMap } from './event-data';
+
+/** The socket client's code loads with the first subscription, not with the first screen. */
+const loadClient = () =>
+  import('./channels-client').then(
+    ({ ChannelsClient: Client }) =>
+      (options: ChannelsClientOptions): ChannelsClient =>
+        new Client(options),
+  );
 
 /** One event as a listener receives it: the name it asked for and the data as a map. */
 export interface RealtimeEvent {
@@ -118,7 +122,10 @@ export class RealtimeService {
         this.reconnectTimers.add(timer);
       },
     };
-    const client = (this.options.createClient ?? ((o) => new ChannelsClient(o)))(clientOptions);
+    const create = this.options.createClient ?? (await loadClient());
+    // Another call may have connected, or the service gone, while the code loaded.
+    if (this.client !== null || this.disposed) return;
+    const client = create(clientOptions);
     this.client = client;
     this.connectionListener = client.onState((state) => {
       if (state === 'established') this.resubscribeAll();
