@@ -43,7 +43,10 @@ async function placeOrder(
       // The all-night pharmacy takes orders at any hour, so the journey does not depend on the clock.
       store_id: 18,
       address_id: addressId,
-      items: [{ product_id: 785, quantity: 2, options: [] }],
+      items: [
+        { product_id: 785, quantity: 2, options: [] },
+        { product_id: 786, quantity: 2, options: [] },
+      ],
       tip: 0,
       payment_method: 'cash',
       currency: 'SYP',
@@ -156,3 +159,67 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     });
   });
 }
+
+interface SocketStats {
+  connections: number;
+  subscribe_frames: Record<string, number>;
+}
+
+async function socketStats(request: APIRequestContext): Promise<SocketStats> {
+  const answer = await request.get('/api/test/realtime/stats');
+  return ((await answer.json()) as { data: SocketStats }).data;
+}
+
+test.describe('live order through dropped connections', () => {
+  test.beforeEach(async ({ request }) => resetBackend(request));
+
+  test('the details screen reaches "delivered" without a reload while every socket is dropped five times', async ({
+    page,
+    request,
+  }) => {
+    const t = (key: TranslationKey) => translations[key].en;
+    const token = await tokenOf(request, demoCustomer.email, demoCustomer.password);
+    const order = await placeOrder(request, token);
+    await openWith(page, 'en');
+    await page.getByRole('button', { name: t('haveAccount') }).click();
+    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
+    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
+    await expectPath(page, '/home');
+    await page.goto(`/orders/${order.id}`);
+    let reloads = 0;
+    page.on('load', () => {
+      reloads += 1;
+    });
+    const chip = (status: string) =>
+      page.locator(`main [data-status="${status}"]`).filter({ visible: true }).first();
+    await expect(chip('pending')).toBeVisible();
+
+    const channel = `private-orders.${order.id}`;
+    await expect.poll(async () => (await socketStats(request)).subscribe_frames[channel] ?? 0).toBe(1);
+    for (const [drop, status] of [
+      'confirmed',
+      'preparing',
+      'ready_for_pickup',
+      'picked_up',
+      'delivered',
+    ].entries()) {
+      await request.post('/api/test/realtime/drop', { data: {} });
+      // The app reconnects 3 s after the drop and subscribes every live channel again.
+      await expect
+        .poll(async () => (await socketStats(request)).subscribe_frames[channel] ?? 0, { timeout: 10_000 })
+        .toBe(drop + 2);
+      await advance(request, order.id);
+      await expect(chip(status)).toBeVisible({ timeout: 10_000 });
+    }
+    const stats = await socketStats(request);
+    console.log(
+      `five drops: subscribe frames on the order's channel ${stats.subscribe_frames[channel]}, ` +
+        `sockets at the end ${stats.connections}, reloads ${reloads}`,
+    );
+    expect(stats.connections).toBe(1);
+    expect(stats.subscribe_frames[channel]).toBe(6);
+    expect(reloads).toBe(0);
+  });
+});

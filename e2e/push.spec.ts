@@ -143,7 +143,10 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       // worker's subscription is gone, so a message for that customer reaches nobody here.
       await page.goBack();
       await expectPath(page, '/home');
-      await page.getByRole('navigation').getByRole('button', { name: t('profile'), exact: true }).click();
+      await page
+        .getByRole('navigation')
+        .getByRole('button', { name: t('profile'), exact: true })
+        .click();
       await page.getByRole('button', { name: t('logout') }).click();
       await expectPath(page, '/welcome');
       await expect.poll(async () => (await registrations(request)).tokens).toEqual([]);

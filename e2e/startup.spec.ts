@@ -30,6 +30,9 @@ function startedWithEntry(files: readonly Loaded[], pattern: RegExp): boolean {
 }
 
 test.describe('start-up', () => {
+  // These check what the network carries on a cold start; the service worker's copies would hide it.
+  test.use({ serviceWorkers: 'block' });
+
   test.beforeEach(async ({ request }) => resetBackend(request));
 
   test('a new visitor gets the welcome chunk, the Arabic faces and the hero picture from the page itself', async ({

@@ -30,7 +30,10 @@ async function placeOrder(request: APIRequestContext, token: string): Promise<Pl
       // The all-night pharmacy takes orders at any hour, so the journey does not depend on the clock.
       store_id: 18,
       address_id: addressId,
-      items: [{ product_id: 785, quantity: 2, options: [] }],
+      items: [
+        { product_id: 785, quantity: 2, options: [] },
+        { product_id: 786, quantity: 2, options: [] },
+      ],
       tip: 0,
       payment_method: 'cash',
       currency: 'SYP',
