@@ -93,9 +93,9 @@ describe('routeTable', () => {
     expect(await screen.findByRole('heading', { name: 'OrdersScreen' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
-    void navigator.push('/orders/5?placed=1');
-    expect(await screen.findByRole('heading', { name: 'OrderDetailsScreen' })).toBeInTheDocument();
-    expect(screen.getByText('true')).toBeInTheDocument();
+    void navigator.push(orderChatPath(5));
+    expect(await screen.findByRole('heading', { name: 'OrderChatScreen' })).toBeInTheDocument();
+    expect(screen.getByText('5')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'OrdersScreen' })).toBeInTheDocument();
     expect(navigator.store.getState().stack).toHaveLength(1);

@@ -81,7 +81,10 @@ export const routeTable = defineRouteTable([
     name: 'OrdersScreen',
     shell: 'orders',
     transition: 'standard',
-    component: placeholder('OrdersScreen'),
+    component: lazyScreen(
+      () => import('@orders/orders-screen'),
+      (m) => m.OrdersScreen,
+    ),
   }),
   defineRoute({
     path: paths.profile,
@@ -124,7 +127,10 @@ export const routeTable = defineRouteTable([
     name: 'OrderDetailsScreen',
     transition: 'standard',
     parse: orderArgs,
-    component: placeholder<{ id: number; placed: boolean }>('OrderDetailsScreen'),
+    component: lazyScreen(
+      () => import('@orders/order-details-screen'),
+      (m) => m.OrderDetailsScreen,
+    ),
   }),
   defineRoute({
     path: paths.orderChat,

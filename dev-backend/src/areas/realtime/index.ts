@@ -2,6 +2,7 @@ import type { Area } from '../../kernel/area.ts';
 import { createSocketHub, defaultSocketLimits, type SocketLimits } from './hub.ts';
 import { broadcastingAuthRoutes, socketRoutes } from './routes.ts';
 import type { SocketCredentials } from './signature.ts';
+import { orderChangeBroadcasts } from './order-bridge.ts';
 import { createRealtimeSlice } from './state.ts';
 import { realtimeTestRoutes } from './test-routes.ts';
 
@@ -50,6 +51,10 @@ export function realtimeAreaWith(settings: RealtimeSettings): Area {
     start({ state, bus }) {
       bus.subscribe('socket.broadcast', ({ channel, event, data }) => {
         state.realtime.hub.broadcast(channel, event, data);
+      });
+      bus.subscribe('order.changed', (change) => {
+        for (const { channel, event, data } of orderChangeBroadcasts(change))
+          state.realtime.hub.broadcast(channel, event, data);
       });
     },
     schedule({ state, scheduler }) {

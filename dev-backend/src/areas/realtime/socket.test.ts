@@ -101,6 +101,25 @@ describe('the socket with a standard client', () => {
     expect(received).toHaveLength(1);
   });
 
+  it('sends a changed order as "order.updated" on its customer\'s channel', async () => {
+    const own = `private-users.${server.customer.id}`;
+    const channel = pusherPeer().subscribe(own);
+    await expect(outcome(channel)).resolves.toMatchObject({ ok: true });
+    const received: unknown[] = [];
+    channel.bind('order.updated', (data: unknown) => received.push(data));
+    server.app.events.publish('order.changed', {
+      orderId: 8,
+      userId: server.customer.id + 1000,
+      status: 'x',
+    });
+    server.app.events.publish('order.changed', {
+      orderId: 7,
+      userId: server.customer.id,
+      status: 'preparing',
+    });
+    await expect.poll(() => received).toEqual([{ order_id: 7, status: 'preparing' }]);
+  });
+
   it.each([
     ['another customer', () => `private-users.${server.customer.id + 1000}`],
     ['no area', () => 'private-nobody.1'],

@@ -1,0 +1,172 @@
+import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
+import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { ErrorView } from '@core/kit/error-view';
+import { shownError } from '@core/holders/dependency-error';
+import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
+import { AppButton } from '@core/kit/app-button';
+import { Icon } from '@core/kit/icon';
+import { LoadingView } from '@core/kit/loading-view';
+import { useOverlays } from '@core/kit/overlays';
+import { pagePadding } from '@core/kit/page-layout';
+import { RoundIconButton } from '@core/kit/round-icon-button';
+import { useSnackMessages } from '@core/kit/snack-messages';
+import { useChannelEvents } from '@core/realtime/use-channel-event';
+import type { RealtimeEvent } from '@core/realtime/realtime-service';
+import type { Order } from '@core/records/order';
+import { useCanPop, useNavigator } from '@core/router/navigator-context';
+import { orderChatPath, paths } from '@core/router/paths';
+import { useAppScope } from '@core/scope/app-scope';
+import { confirmCancel, RateOrderSheet } from './order-actions';
+import styles from './order-details.module.css';
+import { useOrder } from './orders-holders';
+import { isDriverMessageToCustomer, orderIsActive, orderIsDelivered, orderIsPickup } from './order-status';
+import { OrderSummaryCard } from './order-summary-card';
+import { DeliveryCodeBox, DriverCard, OrderTimeline, PickupStoreCard } from './order-timeline';
+
+/** How long the splash that follows placing an order stays. */
+export const orderPlacedSplashMs = 2_200;
+
+const orderEvents = ['chat.message', 'order.updated'] as const;
+
+/**
+ * One order: its status, its cards and its receipt, with the cancel and rate actions. It
+ * follows the order's live channel for as long as the page is in the stack, also while
+ * another page is shown above it.
+ */
+export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean }) {
+  const t = useTranslate();
+  const arabic = useIsArabic();
+  const navigator = useNavigator();
+  const canPop = useCanPop();
+  const queryClient = useQueryClient();
+  const overlays = useOverlays();
+  const { apiClient } = useAppScope();
+  const { showErrorSnack } = useSnackMessages();
+  const holder = useOrder(id);
+  const [splash, setSplash] = useState(placed);
+
+  useEffect(() => {
+    if (!splash) return;
+    const timer = setTimeout(() => setSplash(false), orderPlacedSplashMs);
+    return () => clearTimeout(timer);
+  }, [splash]);
+
+  const hash = hashKey(holder.key);
+  const reload = useCallback(
+    () => queryClient.invalidateQueries({ predicate: (query) => query.queryHash === hash }),
+    [queryClient, hash],
+  );
+
+  useChannelEvents(`orders.${id}`, orderEvents, (event: RealtimeEvent) => {
+    if (event.name === 'order.updated' || isDriverMessageToCustomer(event.data)) void reload();
+  });
+
+  const goBack = () => {
+    if (canPop) navigator.pop();
+    else navigator.go(paths.orders);
+  };
+  const openChat = () => void navigator.push(orderChatPath(id)).then(() => reload());
+  const cancel = () => void confirmCancel({ overlays, apiClient, queryClient, showErrorSnack }, id, t);
+  const rate = () =>
+    void overlays
+      .showSheet<boolean>((close) => <RateOrderSheet orderId={id} close={close} />, { label: t('rateOrder') })
+      .then((done) => {
+        if (done === true) void reload();
+      });
+
+  if (splash) return <OrderPlacedSplash />;
+
+  const { query } = holder;
+  const order = query.data;
+  let body: ReactNode;
+  if (query.isError) body = <ErrorView error={shownError(query.error)} onRetry={() => void reload()} />;
+  else if (order !== undefined)
+    body = <OrderBody order={order} onChat={openChat} onCancel={cancel} onRate={rate} />;
+  else body = <LoadingView />;
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.appBar}>
+        <RoundIconButton
+          icon={arrowBackSvg}
+          label={arabic ? 'رجوع' : 'Back'}
+          background="transparent"
+          flipInRtl
+          onTap={goBack}
+        />
+        <h1 className={`${styles.title} type-title-large`}>
+          {order !== undefined ? `#${order.number}` : t('trackOrder')}
+        </h1>
+        <span />
+      </header>
+      <main className={styles.body}>{body}</main>
+    </div>
+  );
+}
+
+interface OrderBodyProps {
+  order: Order;
+  onChat: () => void;
+  onCancel: () => void;
+  onRate: () => void;
+}
+
+function OrderBody({ order, onChat, onCancel, onRate }: OrderBodyProps) {
+  const t = useTranslate();
+  const active = orderIsActive(order);
+  const pickup = orderIsPickup(order);
+  const sections: [string, ReactNode][] = [['timeline', <OrderTimeline order={order} />]];
+  if (pickup && order.store !== null) sections.push(['store', <PickupStoreCard store={order.store} />]);
+  if (active && !pickup && order.deliveryCode !== null && order.deliveryCode !== '')
+    sections.push(['code', <DeliveryCodeBox code={order.deliveryCode} />]);
+  if (order.driver !== null && active)
+    sections.push([
+      'driver',
+      <DriverCard
+        driver={order.driver}
+        unread={order.unreadMessages}
+        onChat={order.driverChat || !pickup ? onChat : null}
+      />,
+    ]);
+  sections.push(['summary', <OrderSummaryCard order={order} />]);
+  if (orderIsDelivered(order) && !order.hasReview)
+    sections.push([
+      'rate',
+      <AppButton label={t('rateOrder')} icon={starSvg} tone="soft" expand onPressed={onRate} />,
+    ]);
+  if (order.canCancel)
+    sections.push([
+      'cancel',
+      <AppButton label={t('cancelOrder')} tone="outline" expand onPressed={onCancel} />,
+    ]);
+  return (
+    <div className={styles.sections} style={pagePadding({ top: 0, bottom: 32, maxWidth: 860 })}>
+      {sections.map(([key, section], index) => (
+        <div
+          key={key}
+          className={styles.section}
+          data-section={key}
+          style={{ '--enter-delay': `${index * 50}ms` } as CSSProperties}
+        >
+          {section}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function OrderPlacedSplash() {
+  const t = useTranslate();
+  return (
+    <main className={styles.splash}>
+      <span className={styles.splashCircle}>
+        <Icon svg={checkSvg} size={90} />
+      </span>
+      <h1 className={`${styles.splashTitle} type-headline-small`}>{t('orderPlaced')}</h1>
+      <p className={`${styles.splashBody} type-body-large`}>{t('findingDriver')}</p>
+    </main>
+  );
+}
