@@ -48,7 +48,7 @@ test('the browser buttons close a sheet first, step over a closed one, and pop p
   await expect(sheet).toBeHidden();
 
   // A pushed page: back pops it, forward opens it again, and its own back button returns.
-  const support = page.getByRole('heading', { name: 'SupportScreen' });
+  const support = page.getByRole('heading', { name: t('help'), exact: true });
   await page.getByRole('button', { name: t('help') }).click();
   await expect(support).toBeVisible();
   await expectPath(page, '/support');

@@ -27,6 +27,7 @@ describe('routeTable', () => {
     ['/orders/5/chat', { name: 'OrderChatScreen', props: { id: 5 } }],
     ['/stores/12#menu', { name: 'StoreScreen', props: { id: 12 } }],
     ['/addresses', { name: 'AddressesScreen' }],
+    ['/support', { name: 'SupportScreen' }],
     ['/stores/abc', { name: 'StoreScreen', props: { id: null } }],
     ['/stores/0', { name: 'StoreScreen', props: { id: null } }],
     ['/stores/1.5', { name: 'StoreScreen', props: { id: null } }],

@@ -164,6 +164,9 @@ export const routeTable = defineRouteTable([
     path: paths.support,
     name: 'SupportScreen',
     transition: 'standard',
-    component: placeholder('SupportScreen'),
+    component: lazyScreen(
+      () => import('@orders/support/support-screen'),
+      (m) => m.SupportScreen,
+    ),
   }),
 ]);

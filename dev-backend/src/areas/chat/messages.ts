@@ -1,0 +1,39 @@
+import type { Lang } from '../../kernel/i18n.ts';
+
+/** The chat's own refusals, in both languages. */
+export interface ChatMessages {
+  chatClosed: string;
+  bodyRequired: string;
+  bodyTooLong(max: number): string;
+  oneAttachment: string;
+  unknownPart(name: string): string;
+  notAnImage: string;
+  notAVoiceNote: string;
+  durationInvalid(maxSeconds: number): string;
+  fileTooLarge: string;
+}
+
+export const chatMessages: Record<Lang, ChatMessages> = {
+  ar: {
+    chatClosed: 'المحادثة مغلقة لهذا الطلب',
+    bodyRequired: 'اكتب رسالة',
+    bodyTooLong: (max) => `يجب ألا تزيد الرسالة عن ${max} حرفاً`,
+    oneAttachment: 'أرسل صورة أو رسالة صوتية واحدة في كل مرة',
+    unknownPart: (name) => `الجزء ${name} غير معروف`,
+    notAnImage: 'الصورة يجب أن تكون بصيغة JPEG أو PNG أو WebP',
+    notAVoiceNote: 'الرسالة الصوتية يجب أن تكون بصيغة MP4 أو WebM',
+    durationInvalid: (max) => `مدة الرسالة الصوتية يجب أن تكون بين 1 و${max} ثانية`,
+    fileTooLarge: 'الملف أكبر من المسموح',
+  },
+  en: {
+    chatClosed: 'The chat of this order is closed',
+    bodyRequired: 'Type a message',
+    bodyTooLong: (max) => `The message may not be longer than ${max} characters`,
+    oneAttachment: 'Send one photo or one voice note at a time',
+    unknownPart: (name) => `The part ${name} is not known`,
+    notAnImage: 'The photo must be a JPEG, PNG or WebP file',
+    notAVoiceNote: 'The voice note must be an MP4 or WebM audio file',
+    durationInvalid: (max) => `The voice note must last from 1 to ${max} seconds`,
+    fileTooLarge: 'The file is too large',
+  },
+};

@@ -1,0 +1,60 @@
+import type { ConversationRecord, SupportMessageRecord } from './state.ts';
+
+/** The numbers the app offers beside the in-app thread. */
+export interface SupportContact {
+  readonly whatsapp: string;
+  readonly phone: string;
+}
+
+const iso = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
+
+export function serializeSupportMessage(message: SupportMessageRecord): Record<string, unknown> {
+  return {
+    id: message.id,
+    conversation_id: message.conversationId,
+    sender_type: message.senderType,
+    sender_name: message.senderName,
+    body: message.body,
+    created_at: iso(message.createdAt),
+    read_at: iso(message.readAt),
+  };
+}
+
+export function serializeConversation(
+  conversation: ConversationRecord,
+  contact: SupportContact,
+): Record<string, unknown> {
+  return {
+    conversation_id: conversation.id,
+    messages: conversation.messages.map(serializeSupportMessage),
+    contact: { whatsapp: contact.whatsapp, phone: contact.phone },
+  };
+}
+
+export const supportMessageSchema = {
+  type: 'object',
+  required: ['id', 'conversation_id', 'sender_type', 'sender_name', 'body', 'created_at', 'read_at'],
+  properties: {
+    id: { type: 'integer' },
+    conversation_id: { type: 'integer' },
+    sender_type: { type: 'string', enum: ['customer', 'agent'] },
+    sender_name: { type: ['string', 'null'] },
+    body: { type: 'string' },
+    created_at: { type: 'string' },
+    read_at: { type: ['string', 'null'] },
+  },
+} as const;
+
+export const conversationSchema = {
+  type: 'object',
+  required: ['conversation_id', 'messages', 'contact'],
+  properties: {
+    conversation_id: { type: 'integer' },
+    messages: { type: 'array', items: supportMessageSchema },
+    contact: {
+      type: 'object',
+      required: ['whatsapp', 'phone'],
+      properties: { whatsapp: { type: 'string' }, phone: { type: 'string' } },
+    },
+  },
+} as const;
