@@ -137,7 +137,10 @@ export const routeTable = defineRouteTable([
     name: 'OrderChatScreen',
     transition: 'standard',
     parse: idArgs,
-    component: placeholder<{ id: number }>('OrderChatScreen'),
+    component: lazyScreen(
+      () => import('@orders/chat/order-chat-screen'),
+      (m) => m.OrderChatScreen,
+    ),
   }),
   defineRoute({
     path: paths.addresses,
