@@ -81,7 +81,7 @@ describe('routeTable', () => {
   });
 
   it('loads a pushed screen lazily with its arguments and a way back', async () => {
-    const scope = createTestScope({ routeTable, initialLocation: '/orders', stored: { locale: 'en' } });
+    const scope = createTestScope({ routeTable, initialLocation: '/search', stored: { locale: 'en' } });
     await scope.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
     const navigator = scope.navigator;
     render(
@@ -91,14 +91,14 @@ describe('routeTable', () => {
         </ScopeProviders>
       </StrictMode>,
     );
-    expect(await screen.findByRole('heading', { name: 'OrdersScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'SearchScreen' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
-    void navigator.push(orderChatPath(5));
-    expect(await screen.findByRole('heading', { name: 'OrderChatScreen' })).toBeInTheDocument();
-    expect(screen.getByText('5')).toBeInTheDocument();
+    void navigator.push(verticalPath('pharmacy', 'All-night'));
+    expect(await screen.findByRole('heading', { name: 'VerticalScreen' })).toBeInTheDocument();
+    expect(screen.getByText(/All-night/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByRole('heading', { name: 'OrdersScreen' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'SearchScreen' })).toBeInTheDocument();
     expect(navigator.store.getState().stack).toHaveLength(1);
   });
 });
