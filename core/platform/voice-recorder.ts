@@ -211,7 +211,9 @@ export interface FakeVoiceRecorder extends VoiceRecorder {
   fail(error: Error): void;
 }
 
-export function createFakeVoiceRecorder(options: { manual?: boolean; denied?: boolean } = {}): FakeVoiceRecorder {
+export function createFakeVoiceRecorder(
+  options: { manual?: boolean; denied?: boolean } = {},
+): FakeVoiceRecorder {
   let waiting: { resolve: () => void; reject: (error: Error) => void } | null = null;
   const fake: FakeVoiceRecorder = {
     calls: [],

@@ -90,9 +90,7 @@ export function createChatThread(options: ChatThreadOptions): ChatThread {
     const serverIds = new Set(loaded.messages.map((message) => message.id));
     const kept = current.filter(
       (message) =>
-        !isLocal(message) &&
-        !serverIds.has(message.id) &&
-        (arrivedAfter.get(message.id) ?? -1) >= loadNumber,
+        !isLocal(message) && !serverIds.has(message.id) && (arrivedAfter.get(message.id) ?? -1) >= loadNumber,
     );
     for (const id of serverIds) arrivedAfter.delete(id);
     const locals = current.filter(isLocal);

@@ -168,7 +168,13 @@ function ChatPanel({
   );
 }
 
-function SourceSheet({ close, languageCode }: { close: (source: PhotoSource) => void; languageCode: string }) {
+function SourceSheet({
+  close,
+  languageCode,
+}: {
+  close: (source: PhotoSource) => void;
+  languageCode: string;
+}) {
   return (
     <div className={styles.sourceSheet}>
       <PressScale block className={styles.sourceRow} onPress={() => close('camera')}>
@@ -275,7 +281,10 @@ export function ChatImage({ message }: { message: ChatMessage }) {
   const source = local ?? remote;
   if (source === null || failed) {
     return (
-      <div className={styles.imageEmpty} data-broken={message.attachmentUrl !== null || failed ? '' : undefined}>
+      <div
+        className={styles.imageEmpty}
+        data-broken={message.attachmentUrl !== null || failed ? '' : undefined}
+      >
         {(message.attachmentUrl !== null || failed) && <Icon svg={brokenImageSvg} size={32} />}
       </div>
     );
@@ -298,7 +307,11 @@ export function VoiceNotePlayer({ message }: { message: ChatMessage }) {
   const { showErrorSnack } = useSnackMessages();
   const url = chatMediaUrl(message.attachmentUrl);
   const player = useRef<ReturnType<typeof media.createPlayer> | null>(null);
-  const [snapshot, setSnapshot] = useState<PlayerSnapshot>({ state: 'stopped', positionMs: 0, durationMs: null });
+  const [snapshot, setSnapshot] = useState<PlayerSnapshot>({
+    state: 'stopped',
+    positionMs: 0,
+    durationMs: null,
+  });
   useEffect(
     () => () => {
       player.current?.dispose();
@@ -402,7 +415,11 @@ export function ChatComposer({
   return (
     <div className={styles.composerBar}>
       <div className={styles.composer}>
-        <ComposerIconButton icon={addPhotoSvg} label={chatText(languageCode, 'gallery')} onPress={onPickImage} />
+        <ComposerIconButton
+          icon={addPhotoSvg}
+          label={chatText(languageCode, 'gallery')}
+          onPress={onPickImage}
+        />
         <textarea
           className={`${styles.field} type-body-large`}
           rows={1}
