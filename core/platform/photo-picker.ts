@@ -27,8 +27,10 @@ export function fittedSize(width: number, height: number, maxSide: number = phot
 export function photoFileName(pickedName: string): string {
   const segment = pickedName.split(/[\\/]/).pop() ?? '';
   const dot = segment.lastIndexOf('.');
-  const stem = (dot > 0 ? segment.slice(0, dot) : segment).replace(/[^\p{L}\p{N}_-]+/gu, '_');
-  return `${stem === '' || stem === '_' ? 'photo' : stem}.jpg`;
+  const stem = (dot >= 0 ? segment.slice(0, dot) : segment)
+    .replace(/[^\p{L}\p{N}._-]+/gu, '_')
+    .replace(/^\.+/, '');
+  return `${/^[._]*$/.test(stem) ? 'photo' : stem}.jpg`;
 }
 
 /** Waits for one file from a file input, or none when the chooser is closed. */
