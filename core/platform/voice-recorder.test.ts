@@ -6,7 +6,7 @@ describe('voice recording types', () => {
     [['audio/mp4;codecs=mp4a.40.2', 'audio/webm;codecs=opus'], 'audio/mp4;codecs=mp4a.40.2', 'voice.m4a'],
     [['audio/webm;codecs=opus', 'audio/webm'], 'audio/webm;codecs=opus', 'voice.webm'],
     [['audio/webm'], 'audio/webm', 'voice.webm'],
-    [[], null, null],
+    [[] as string[], null, null],
   ])('with %j supported picks %s', (supported, type, fileName) => {
     const picked = bestVoiceMimeType((candidate) => supported.includes(candidate));
     expect(picked).toBe(type);

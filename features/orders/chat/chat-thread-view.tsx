@@ -235,6 +235,7 @@ export function ChatBubble({
     <li
       className={`${styles.row} ${mine ? styles.mine : styles.theirs} ${grouped ? styles.grouped : ''}`}
       data-message-id={message.id}
+      data-side={mine ? 'mine' : 'theirs'}
       data-kind={message.kind}
       data-state={message.failed ? 'failed' : message.pending ? 'pending' : 'sent'}
     >
