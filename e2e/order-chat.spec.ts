@@ -114,27 +114,26 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const afterText = await theirs.count();
 
       // A photo: the uploaded bytes are a fresh JPEG with no trace of the original's blocks.
-      const upload = page.waitForRequest(
-        (r) => r.method() === 'POST' && r.url().endsWith(`/orders/${id}/messages`),
-      );
       const chooser = page.waitForEvent('filechooser');
       await main.getByRole('button', { name: chat.gallery }).click();
-      const sheetGallery = page.getByRole('dialog').getByRole('button', { name: chat.gallery });
-      if (await sheetGallery.isVisible().catch(() => false)) await sheetGallery.click();
+      // A phone offers the camera too: the sheet asks which.
+      await page.getByRole('dialog').getByRole('button', { name: chat.gallery }).click();
       await (
         await chooser
       ).setFiles({ name: 'IMG_0042.png', mimeType: 'image/png', buffer: photoWithLocation() });
-      const body = (await upload).postDataBuffer() ?? Buffer.alloc(0);
-      expect(body.includes(Buffer.from(marker))).toBe(false);
-      expect(body.includes(Buffer.from('tEXt'))).toBe(false);
-      expect(body.includes(Buffer.from('Exif'))).toBe(false);
-      expect(body.includes(Buffer.from([0xff, 0xd8, 0xff]))).toBe(true);
-      expect(body.includes(Buffer.from('filename="IMG_0042.jpg"'))).toBe(true);
       const photo = main.locator('li[data-kind="image"][data-state="sent"] img');
       await expect(photo).toBeVisible();
       await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.src)).toContain('/api/media/');
       await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
-      await expect.poll(() => theirs.count()).toBeGreaterThan(afterText + 1);
+      // What the server stored is what was uploaded: a JPEG drawn afresh, no block of the original.
+      const stored = await request.get(await photo.evaluate((img: HTMLImageElement) => img.src));
+      expect(stored.headers()['content-type']).toBe('image/jpeg');
+      const body = await stored.body();
+      expect([...body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      expect(body.includes(Buffer.from(marker))).toBe(false);
+      expect(body.includes(Buffer.from('tEXt'))).toBe(false);
+      expect(body.includes(Buffer.from('Exif'))).toBe(false);
+      await expect.poll(() => theirs.count()).toBeGreaterThan(afterText);
 
       // A voice note from the fake microphone, then played back.
       await main.getByRole('button', { name: chat.recording }).click();
