@@ -60,8 +60,8 @@ function readLoaded(body: unknown): { messages: ChatMessage[]; open: boolean } {
 /**
  * The holder of one chat thread: loading, live messages, quiet reloads and optimistic sends.
  *
- * A reload never drops a confirmed message that arrived (by a send's answer or live) after the
- * reload went out and is missing from its answer; of overlapping reloads only the newest applies.
+ * A reload never drops a confirmed message that came by a send's answer or live and is missing
+ * from its answer; of overlapping reloads only the newest applies.
  */
 export function createChatThread(options: ChatThreadOptions): ChatThread {
   const { api, messagesPath, ownRole } = options;
@@ -75,22 +75,21 @@ export function createChatThread(options: ChatThreadOptions): ChatThread {
   let disposed = false;
   let nextTempId = -1;
   let latestLoad = 0;
-  // Each confirmed message taken in outside a load, with the number of the newest load started
-  // before it came: a load whose number is not above that went out without it.
-  const arrivedAfter = new Map<number, number>();
+  // The confirmed messages taken in by a send's answer or live, until a load's answer holds
+  // them: a reload that went out before they came (or a lagging server) never drops them.
+  const arrivedAfter = new Set<number>();
 
   const setMessages = (messages: readonly ChatMessage[]) => store.setState({ messages });
 
   const takeConfirmed = (message: ChatMessage) => {
-    arrivedAfter.set(message.id, latestLoad);
+    arrivedAfter.add(message.id);
   };
 
-  const applyLoaded = (loadNumber: number, loaded: { messages: ChatMessage[]; open: boolean }) => {
+  const applyLoaded = (loaded: { messages: ChatMessage[]; open: boolean }) => {
     const current = store.getState().messages;
     const serverIds = new Set(loaded.messages.map((message) => message.id));
     const kept = current.filter(
-      (message) =>
-        !isLocal(message) && !serverIds.has(message.id) && (arrivedAfter.get(message.id) ?? -1) >= loadNumber,
+      (message) => !isLocal(message) && !serverIds.has(message.id) && arrivedAfter.has(message.id),
     );
     for (const id of serverIds) arrivedAfter.delete(id);
     const locals = current.filter(isLocal);
@@ -104,7 +103,7 @@ export function createChatThread(options: ChatThreadOptions): ChatThread {
     try {
       const loaded = readLoaded(await api.get(messagesPath));
       if (disposed || loadNumber !== latestLoad) return;
-      applyLoaded(loadNumber, loaded);
+      applyLoaded(loaded);
       options.onLoaded?.();
     } catch (error) {
       if (!silent && !disposed && loadNumber === latestLoad) store.setState({ error });
