@@ -60,8 +60,20 @@ async function orderWithDriver(
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = (key: TranslationKey) => translations[key][language];
   const chat = {
-    ar: { recording: 'جارٍ التسجيل', gallery: 'المعرض', typeMessage: 'اكتب رسالة', driver: 'السائق' },
-    en: { recording: 'Recording', gallery: 'Gallery', typeMessage: 'Type a message', driver: 'Driver' },
+    ar: {
+      recording: 'جارٍ التسجيل',
+      gallery: 'المعرض',
+      typeMessage: 'اكتب رسالة',
+      driver: 'السائق',
+      noMessages: 'ابدأ المحادثة',
+    },
+    en: {
+      recording: 'Recording',
+      gallery: 'Gallery',
+      typeMessage: 'Type a message',
+      driver: 'Driver',
+      noMessages: 'Start the conversation',
+    },
   }[language];
 
   async function signIn(page: Page) {
@@ -146,6 +158,52 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(play).toBeEnabled();
       await play.click();
       await expect(play).toHaveAttribute('data-player-state', /playing|completed/);
+    });
+
+    test('leaving while recording turns the microphone off and sends nothing', async ({ page, request }) => {
+      const { id, number } = await orderWithDriver(request, await tokenOf(request));
+      // Keep every stream the page opens, to see that each of its tracks ends.
+      await page.addInitScript(() => {
+        const streams: MediaStream[] = [];
+        (window as unknown as { openedStreams: MediaStream[] }).openedStreams = streams;
+        const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          const stream = await original(constraints);
+          streams.push(stream);
+          return stream;
+        };
+      });
+      await openWith(page, language);
+      await signIn(page);
+      await page.getByRole('button', { name: t('orders'), exact: true }).click();
+      await page
+        .getByRole('tabpanel', { name: t('activeOrders') })
+        .getByRole('button')
+        .filter({ hasText: `#${number}` })
+        .click();
+      await page
+        .getByRole('button', { name: t('chatWithDriver') })
+        .first()
+        .click();
+      await expectPath(page, `/orders/${id}/chat`);
+      const main = page.getByRole('main').filter({ visible: true });
+      await expect(main.getByText(chat.noMessages)).toBeVisible();
+      await main.getByRole('button', { name: chat.recording }).click();
+      await expect(main.getByText('0:01')).toBeVisible();
+      const liveTracks = () =>
+        page.evaluate(
+          () =>
+            (window as unknown as { openedStreams: MediaStream[] }).openedStreams
+              .flatMap((stream) => stream.getTracks())
+              .filter((track) => track.readyState === 'live').length,
+        );
+      expect(await liveTracks()).toBe(1);
+      await page.goBack();
+      await expectPath(page, `/orders/${id}`);
+      await expect.poll(liveTracks).toBe(0);
+      const headers = { Authorization: `Bearer ${await tokenOf(request)}` };
+      const thread = await request.get(`/api/v1/orders/${id}/messages`, { headers });
+      expect(((await thread.json()) as { data: unknown[] }).data).toEqual([]);
     });
   });
 }
