@@ -145,7 +145,9 @@ function ChatPanel({
 
   return (
     <div className={styles.panel}>
-      <SafetyNotice text={notice} />
+      <div className={styles.notice}>
+        <SafetyNotice text={notice} />
+      </div>
       {messages.length === 0 ? (
         <p className={`${styles.empty} type-body-medium`}>{chatText(languageCode, 'noMessages')}</p>
       ) : (
