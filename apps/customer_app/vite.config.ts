@@ -10,7 +10,6 @@ const envDir = fileURLToPath(new URL('../..', import.meta.url));
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, envDir, 'VITE_');
-  const placeholder = 'apps/customer_app/src/placeholder-screen.tsx';
   const shell = 'core/shell/home-shell.tsx';
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
@@ -21,9 +20,9 @@ export default defineConfig(({ mode }) => {
         signedOut: ['core/auth/auth-pages.tsx'],
         signedOutImages: [env['VITE_WELCOME_HERO_URL'] ?? '/images/welcome-hero.svg'],
         signedIn: {
-          '/home': [shell, placeholder],
-          '/search': [shell, placeholder],
-          '/orders': [shell, placeholder],
+          '/home': [shell, 'features/shopping/home/home-screen.tsx'],
+          '/search': [shell, 'features/shopping/search/search-screen.tsx'],
+          '/orders': [shell, 'features/orders/orders-screen.tsx'],
           '/profile': [shell, 'core/profile/profile-screen.tsx'],
         },
         home: '/home',

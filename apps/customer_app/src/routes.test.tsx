@@ -106,9 +106,9 @@ describe('routeTable', () => {
     expect(await screen.findByRole('heading', { name: 'Profile' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
-    void navigator.push(orderChatPath(5));
-    expect(await screen.findByRole('heading', { name: 'OrderChatScreen' })).toBeInTheDocument();
-    expect(screen.getByText('5')).toBeInTheDocument();
+    // A pushed screen of its own chunk, with its arguments from the path.
+    void navigator.push(verticalPath('pharmacies', 'All-night'));
+    expect(await screen.findByRole('heading', { name: 'All-night' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
     expect(navigator.store.getState().stack).toHaveLength(1);

@@ -1,21 +1,9 @@
-import type { ComponentType } from 'react';
 import { paths } from '@core/router/paths';
 import { idArgs, queryFlag, queryText } from '@core/router/route-args';
-import { defineRoute, defineRouteTable, type NoProps, type RouteParser } from '@core/router/route-table';
+import { defineRoute, defineRouteTable, type RouteParser } from '@core/router/route-table';
 import { SplashScreen } from '@core/shell/splash-screen';
 import { lazyScreen } from './lazy-screen';
 import { storeArgs } from '@shopping/store/store-args';
-
-/** A stand-in for a screen that a later part of the app fills, showing its name and props. */
-function placeholder<P extends object = NoProps>(name: string): ComponentType<P> {
-  return lazyScreen(
-    () => import('./placeholder-screen'),
-    ({ PlaceholderScreen }) =>
-      function Placeholder(props: P) {
-        return <PlaceholderScreen name={name} args={props} />;
-      },
-  );
-}
 
 const authPages = () => import('@core/auth/auth-pages');
 const WelcomePage = lazyScreen(authPages, (m) => m.WelcomePage);
@@ -143,7 +131,10 @@ export const routeTable = defineRouteTable([
     name: 'OrderChatScreen',
     transition: 'standard',
     parse: idArgs,
-    component: placeholder<{ id: number }>('OrderChatScreen'),
+    component: lazyScreen(
+      () => import('@orders/chat/order-chat-screen'),
+      (m) => m.OrderChatScreen,
+    ),
   }),
   defineRoute({
     path: paths.addresses,
