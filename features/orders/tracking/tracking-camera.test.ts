@@ -128,6 +128,18 @@ describe('TrackingCamera', () => {
     expect(view.fitTo).toHaveBeenLastCalledWith([home, driver, storePoint], 48, 16.5);
   });
 
+  it('moves nothing once its map has gone, even for a fit already waiting for its frame', () => {
+    const { cam, view, flush } = camera();
+    cam.ready(view);
+    view.fitTo.mockClear();
+    cam.scheduleFit(order, tracking('to_store', true));
+    cam.detach();
+    flush();
+    cam.recenter();
+    expect(view.fitTo).not.toHaveBeenCalled();
+    expect(view.moveTo).not.toHaveBeenCalled();
+  });
+
   it('moves to a single point at zoom 15', () => {
     const { cam, view } = camera();
     cam.scheduleFit({ ...order, store: null }, null);

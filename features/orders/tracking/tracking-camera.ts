@@ -120,6 +120,12 @@ export class TrackingCamera {
     this.fit(this.latest);
   }
 
+  /** The map view has gone: nothing is moved any more until a view is ready again. */
+  detach(): void {
+    this.view = null;
+    this.mapReady = false;
+  }
+
   /** The camera moved; only a gesture counts as the customer taking over. */
   moved(byGesture: boolean): void {
     if (byGesture) this.userMoved = true;

@@ -126,6 +126,8 @@ function TrackingLayers({
       container.removeEventListener('dblclick', gesture);
       container.removeEventListener('touchstart', pinch);
       resize?.disconnect();
+      // A fit waiting for the next frame must not reach a map that is gone.
+      camera.detach();
     };
   }, [map, camera]);
 
