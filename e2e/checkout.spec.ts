@@ -192,9 +192,7 @@ test.describe('placing through faults', () => {
       await expect(placeButton(page, language)).toBeEnabled();
       await placeButton(page, language).click();
       // The browser may send a dropped request again by itself, with the same body and key.
-      await expect(
-        page.getByText(failure).or(page.getByRole('heading', { name: 'OrderDetailsScreen' })),
-      ).toBeVisible();
+      await expect(page.getByText(failure).or(page.getByRole('heading', { name: /^#\d+$/ }))).toBeVisible();
       if (!landed.test(pathOf(page))) {
         await expect(placeButton(page, language)).toBeEnabled();
         await placeButton(page, language).click();

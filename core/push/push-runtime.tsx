@@ -6,7 +6,6 @@ import { useAppScope } from '../scope/app-scope';
 import type { SessionState } from '../session/session-state';
 import type { MessageData } from './push-message';
 import { createPushPermissionNotifier } from './push-permission-notifier';
-import { PushPromptSheet } from './push-prompt-sheet';
 import { createPushService } from './push-service';
 
 /** The event the development back end sends on the customer's channel in place of a push. */
@@ -49,8 +48,10 @@ export function PushRuntime({ platform, onOpen, bridge }: PushRuntimeProps) {
             resolve();
           });
         }),
-      showPrompt: () =>
-        overlays.showSheet(
+      // The prompt's code (and the dialog primitives under it) loads only when the prompt shows.
+      showPrompt: async () => {
+        const { PushPromptSheet } = await import('./push-prompt-sheet');
+        return overlays.showSheet(
           (close) => (
             <PushPromptSheet
               appKind={appKind}
@@ -59,7 +60,8 @@ export function PushRuntime({ platform, onOpen, bridge }: PushRuntimeProps) {
             />
           ),
           { maxWidth: 480 },
-        ),
+        );
+      },
       route: (data) => onOpen(navigator, data),
       ...(bridge
         ? {

@@ -4,7 +4,6 @@ import { useOverlays } from '../kit/overlays';
 import type { PackageInstaller } from '../platform/package-installer';
 import { useAppScope } from '../scope/app-scope';
 import { createUpdateChecker } from './update-checker';
-import { UpdateDialog } from './update-dialog';
 import { fetchUpdateInfo } from './update-info';
 
 export interface UpdateRuntimeProps {
@@ -26,6 +25,8 @@ export function UpdateRuntime({
     const checker = createUpdateChecker({
       fetchInfo: () => fetchUpdateInfo(apiClient, appKind, installedBuild),
       show: async (info) => {
+        // The dialog's code (and the dialog primitives under it) loads only when there is an offer.
+        const { UpdateDialog } = await import('./update-dialog');
         await overlays.showDialog<void>(
           (close) => <UpdateDialog info={info} installer={installer} apiBaseUrl={apiBaseUrl} close={close} />,
           { dismissible: !info.forced, maxWidth: 420 },
