@@ -1,14 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, freshEmail, openWith, resetBackend, type Language } from './support';
-
-let keySeq = 0;
-
-async function tokenOf(request: APIRequestContext, identifier: string, password: string): Promise<string> {
-  const answer = await request.post('/api/v1/auth/login', { data: { identifier, password } });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
+import {
+  advanceOrder,
+  apiToken,
+  demoCustomer,
+  expectPath,
+  freshEmail,
+  openWith,
+  placeOrderThroughApi,
+  resetBackend,
+  type Language,
+} from './support';
 
 /** A new customer, with the e-mail address to sign in with. */
 async function otherCustomer(request: APIRequestContext): Promise<string> {
@@ -25,42 +27,6 @@ async function otherCustomer(request: APIRequestContext): Promise<string> {
   });
   expect(answer.ok()).toBe(true);
   return email;
-}
-
-/** Places an order through the API with the customer's first saved address; answers its id and number. */
-async function placeOrder(
-  request: APIRequestContext,
-  token: string,
-): Promise<{ id: number; number: string }> {
-  const headers = { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' };
-  const addresses = await request.get('/api/v1/addresses', { headers });
-  const addressId = ((await addresses.json()) as { data: { id: number }[] }).data[0]?.id;
-  expect(addressId).toBeDefined();
-  keySeq += 1;
-  const answer = await request.post('/api/v1/orders', {
-    headers,
-    data: {
-      // The all-night pharmacy takes orders at any hour, so the journey does not depend on the clock.
-      store_id: 18,
-      address_id: addressId,
-      items: [
-        { product_id: 785, quantity: 2, options: [] },
-        { product_id: 786, quantity: 2, options: [] },
-      ],
-      tip: 0,
-      payment_method: 'cash',
-      currency: 'SYP',
-      idempotency_key: `${Date.now()}-${keySeq}`,
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const { data } = (await answer.json()) as { data: { id: number; number: string } };
-  return data;
-}
-
-async function advance(request: APIRequestContext, id: number): Promise<void> {
-  const answer = await request.post(`/api/test/orders/${id}/advance`, { data: {} });
-  expect(answer.ok(), await answer.text()).toBe(true);
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
@@ -86,10 +52,10 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       page,
       request,
     }) => {
-      const token = await tokenOf(request, demoCustomer.email, demoCustomer.password);
+      const token = await apiToken(request);
       await openWith(page, language);
       await signInAsDemo(page);
-      const order = await placeOrder(request, token);
+      const order = await placeOrderThroughApi(request, token);
 
       await page.getByRole('button', { name: t('orders'), exact: true }).click();
       await expectPath(page, '/orders');
@@ -102,7 +68,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(page.getByRole('heading', { name: `#${order.number}` })).toBeVisible();
       await expect(chip(page, 'pending')).toBeVisible();
       for (const status of ['confirmed', 'preparing', 'ready_for_pickup', 'picked_up', 'delivered']) {
-        await advance(request, order.id);
+        await advanceOrder(request, order.id);
         // The socket brings the change; nothing on the page is touched.
         await expect(chip(page, status)).toBeVisible({ timeout: 5_000 });
       }
@@ -117,8 +83,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     });
 
     test('the customer cancels a pending order', async ({ page, request }) => {
-      const token = await tokenOf(request, demoCustomer.email, demoCustomer.password);
-      const order = await placeOrder(request, token);
+      const token = await apiToken(request);
+      const order = await placeOrderThroughApi(request, token);
       await openWith(page, language);
       await signInAsDemo(page);
       await page.goto(`/orders/${order.id}`);
@@ -131,9 +97,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     });
 
     test('the customer rates a delivered order and the rate button goes', async ({ page, request }) => {
-      const token = await tokenOf(request, demoCustomer.email, demoCustomer.password);
-      const order = await placeOrder(request, token);
-      for (let step = 0; step < 5; step += 1) await advance(request, order.id);
+      const token = await apiToken(request);
+      const order = await placeOrderThroughApi(request, token);
+      for (let step = 0; step < 5; step += 1) await advanceOrder(request, order.id);
       await openWith(page, language, 'dark');
       await signInAsDemo(page);
       await page.goto(`/orders/${order.id}`);
@@ -148,8 +114,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     });
 
     test("another customer's order opens the error view", async ({ page, request }) => {
-      const token = await tokenOf(request, demoCustomer.email, demoCustomer.password);
-      const order = await placeOrder(request, token);
+      const token = await apiToken(request);
+      const order = await placeOrderThroughApi(request, token);
       const email = await otherCustomer(request);
       await openWith(page, language);
       await signInAsDemo(page, email, 'secret123');
@@ -178,8 +144,8 @@ test.describe('live order through dropped connections', () => {
     request,
   }) => {
     const t = (key: TranslationKey) => translations[key].en;
-    const token = await tokenOf(request, demoCustomer.email, demoCustomer.password);
-    const order = await placeOrder(request, token);
+    const token = await apiToken(request);
+    const order = await placeOrderThroughApi(request, token);
     await openWith(page, 'en');
     await page.getByRole('button', { name: t('haveAccount') }).click();
     await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
@@ -210,7 +176,7 @@ test.describe('live order through dropped connections', () => {
       await expect
         .poll(async () => (await socketStats(request)).subscribe_frames[channel] ?? 0, { timeout: 10_000 })
         .toBe(drop + 2);
-      await advance(request, order.id);
+      await advanceOrder(request, order.id);
       await expect(chip(status)).toBeVisible({ timeout: 10_000 });
     }
     const stats = await socketStats(request);

@@ -62,3 +62,56 @@ export async function expectPath(page: Page, path: string): Promise<void> {
 export function freshEmail(label: string): string {
   return `${label}-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@example.com`;
 }
+
+/** A bearer token for a customer, signed in through the API (the demo customer by default). */
+export async function apiToken(
+  request: APIRequestContext,
+  identifier: string = demoCustomer.email,
+  password: string = demoCustomer.password,
+): Promise<string> {
+  const answer = await request.post('/api/v1/auth/login', { data: { identifier, password } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+let orderKeySeq = 0;
+
+/**
+ * Places a cash order through the API to the customer's first saved address and answers the
+ * placed order. It orders from the all-night pharmacy, so no journey depends on the hour.
+ */
+export async function placeOrderThroughApi<T extends { id: number } = { id: number; number: string }>(
+  request: APIRequestContext,
+  token: string,
+): Promise<T> {
+  const headers = { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' };
+  const addresses = await request.get('/api/v1/addresses', { headers });
+  const addressId = ((await addresses.json()) as { data: { id: number }[] }).data[0]?.id;
+  expect(addressId).toBeDefined();
+  orderKeySeq += 1;
+  const answer = await request.post('/api/v1/orders', {
+    headers,
+    data: {
+      store_id: 18,
+      address_id: addressId,
+      items: [
+        { product_id: 785, quantity: 2, options: [] },
+        { product_id: 786, quantity: 2, options: [] },
+      ],
+      tip: 0,
+      payment_method: 'cash',
+      currency: 'SYP',
+      idempotency_key: `${Date.now()}-${orderKeySeq}`,
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return ((await answer.json()) as { data: T }).data;
+}
+
+/** Moves a placed order on by `steps` statuses through the test route. */
+export async function advanceOrder(request: APIRequestContext, id: number, steps = 1): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    const answer = await request.post(`/api/test/orders/${id}/advance`, { data: {} });
+    expect(answer.ok(), await answer.text()).toBe(true);
+  }
+}

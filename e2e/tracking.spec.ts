@@ -1,54 +1,21 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
-
-let keySeq = 0;
-
-async function tokenOf(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/v1/auth/login', {
-    data: { identifier: demoCustomer.email, password: demoCustomer.password },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
+import {
+  advanceOrder,
+  apiToken,
+  demoCustomer,
+  expectPath,
+  openWith,
+  placeOrderThroughApi,
+  resetBackend,
+  type Language,
+} from './support';
 
 interface Placed {
   id: number;
   number: string;
   delivery_lat: number;
   delivery_lng: number;
-}
-
-async function placeOrder(request: APIRequestContext, token: string): Promise<Placed> {
-  const headers = { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' };
-  const addresses = await request.get('/api/v1/addresses', { headers });
-  const addressId = ((await addresses.json()) as { data: { id: number }[] }).data[0]?.id;
-  keySeq += 1;
-  const answer = await request.post('/api/v1/orders', {
-    headers,
-    data: {
-      // The all-night pharmacy takes orders at any hour, so the journey does not depend on the clock.
-      store_id: 18,
-      address_id: addressId,
-      items: [
-        { product_id: 785, quantity: 2, options: [] },
-        { product_id: 786, quantity: 2, options: [] },
-      ],
-      tip: 0,
-      payment_method: 'cash',
-      currency: 'SYP',
-      idempotency_key: `${Date.now()}-${keySeq}`,
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return ((await answer.json()) as { data: Placed }).data;
-}
-
-async function advance(request: APIRequestContext, id: number, steps = 1): Promise<void> {
-  for (let i = 0; i < steps; i++) {
-    const answer = await request.post(`/api/test/orders/${id}/advance`, { data: {} });
-    expect(answer.ok(), await answer.text()).toBe(true);
-  }
 }
 
 /** The tile of the 256-pixel grid that holds a point. */
@@ -89,9 +56,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       page,
       request,
     }) => {
-      const token = await tokenOf(request);
-      const order = await placeOrder(request, token);
-      await advance(request, order.id, 2);
+      const token = await apiToken(request);
+      const order = await placeOrderThroughApi<Placed>(request, token);
+      await advanceOrder(request, order.id, 2);
       const tiles: string[] = [];
       page.on('request', (r) => {
         if (isTile(r)) tiles.push(r.url());
@@ -124,7 +91,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       );
       expect(new URL(under.at(-1) ?? '').hostname).toMatch(/^[abcd]\.tiles\.localhost$/);
 
-      await advance(request, order.id, 2);
+      await advanceOrder(request, order.id, 2);
       await expect(panel).toHaveAttribute('data-stage', 'on_the_way');
       await expect(panel.getByText(t('eta_stage_on_the_way'))).toBeVisible();
       const distance = async () => {
@@ -150,9 +117,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       page,
       request,
     }) => {
-      const token = await tokenOf(request);
-      const order = await placeOrder(request, token);
-      await advance(request, order.id, 4);
+      const token = await apiToken(request);
+      const order = await placeOrderThroughApi<Placed>(request, token);
+      await advanceOrder(request, order.id, 4);
       await page.emulateMedia({ colorScheme: 'dark' });
       await openWith(page, language);
       await page.evaluate(() => localStorage.setItem('theme_mode', 'system'));
