@@ -273,7 +273,7 @@ export const arabicTexts: Readonly<Record<TranslationKey, string>> = {
   updateNow: 'تحديث الآن',
   updateLater: 'لاحقاً',
   updateDownloading: 'جاري التنزيل',
-  updateInstalling: 'اضغط "تثبيت" لإكمال التحديث',
+  updateInstalling: 'جاري تثبيت التحديث، سيُعاد تشغيل التطبيق',
   updateFailed: 'تعذّر التحديث، تحقق من الاتصال وحاول مجدداً',
   updatePermission: 'اسمح للتطبيق بتثبيت التحديثات من الإعدادات ثم أعد المحاولة',
   updateCorrupted: 'الملف الذي تم تنزيله تالف، أعد المحاولة',

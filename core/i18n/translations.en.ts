@@ -273,7 +273,7 @@ export const englishTexts = {
   updateNow: 'Update now',
   updateLater: 'Later',
   updateDownloading: 'Downloading',
-  updateInstalling: 'Tap "Install" to finish the update',
+  updateInstalling: 'Installing the update, the app will restart',
   updateFailed: 'Update failed, check your connection and try again',
   updatePermission: 'Allow the app to install updates in settings, then try again',
   updateCorrupted: 'The download is corrupted, try again',

@@ -5,7 +5,10 @@ import styles from './map.module.css';
 /** The sources of the base map, each with its sign. */
 export const mapCredits = ['© OpenStreetMap contributors', '© CARTO'] as const;
 
-/** The credit control of every map: a collapsed button in the bottom end corner that opens the list. */
+/**
+ * The credit control of every map: a collapsed button in the bottom right corner, in both
+ * directions, that opens the list beside it. The names are written left to right.
+ */
 export function MapAttribution() {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -19,7 +22,7 @@ export function MapAttribution() {
   }, []);
   return (
     <div ref={box} className={styles.attribution} data-open={open}>
-      <div id={panelId} className={styles.credits} hidden={!open}>
+      <div id={panelId} className={styles.credits} dir="ltr">
         {mapCredits.map((credit) => (
           <span key={credit}>{credit}</span>
         ))}

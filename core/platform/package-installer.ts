@@ -11,8 +11,8 @@ export type InstallStatus =
 export interface InstallRequest {
   /** The package, on the app's own API origin. */
   readonly url: string;
-  /** SHA-256 of the package in hexadecimal; nothing is installed without it. */
-  readonly checksum: string;
+  /** SHA-256 of the package in hexadecimal; when given, nothing that does not match it is installed. */
+  readonly checksum: string | null;
 }
 
 export interface InstallJob {
@@ -68,9 +68,10 @@ async function installedWorker(registration: ServiceWorkerRegistration): Promise
 }
 
 /**
- * The browser's installer: the package is downloaded from the app's own API and checked against
- * its SHA-256; the build is then installed the web's way, by updating the app's service worker
- * from its own origin, activating it and reloading the page. Nothing the package names is run.
+ * The browser's installer: the package is downloaded from the app's own API and, when a checksum
+ * is given, checked against it; the build is then installed the web's way, by updating the app's
+ * service worker from its own origin, activating it and reloading the page. Nothing the package
+ * names is run, so the code installed always comes from the app's own origin.
  */
 export function createBrowserPackageInstaller(
   reload: () => void = () => window.location.reload(),
@@ -93,7 +94,7 @@ export function createBrowserPackageInstaller(
         } catch {
           return report(abort.signal.aborted ? { kind: 'cancelled' } : { kind: 'downloadError' });
         }
-        if ((await sha256Hex(bytes)) !== request.checksum.toLowerCase())
+        if (request.checksum !== null && (await sha256Hex(bytes)) !== request.checksum.toLowerCase())
           return report({ kind: 'checksumError' });
         report({ kind: 'installing' });
         try {

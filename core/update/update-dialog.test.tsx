@@ -7,7 +7,7 @@ import { renderWithScope, createTestScope } from '../scope/test-scope';
 import { UpdateDialog } from './update-dialog';
 import type { UpdateInfo } from './update-info';
 
-const info = (forced: boolean): UpdateInfo => ({
+const info = (forced: boolean, offer: Partial<UpdateInfo> = {}): UpdateInfo => ({
   app: 'korvanel_customer',
   version: '2.1.0',
   build: 9,
@@ -15,9 +15,10 @@ const info = (forced: boolean): UpdateInfo => ({
   size: 10 * 1048576,
   notes: '  Faster checkout  ',
   checksum: 'c'.repeat(64),
+  ...offer,
 });
 
-async function openDialog(forced: boolean) {
+async function openDialog(forced: boolean, offer: Partial<UpdateInfo> = {}) {
   const scope = createTestScope({ stored: { locale: 'en' } });
   renderWithScope(<main />, { scope });
   const installer = createFakePackageInstaller();
@@ -26,7 +27,7 @@ async function openDialog(forced: boolean) {
     closed = createOverlays(scope.overlays).showDialog(
       (close) => (
         <UpdateDialog
-          info={info(forced)}
+          info={info(forced, offer)}
           installer={installer}
           apiBaseUrl="https://api.test/api/v1"
           close={close}
@@ -54,7 +55,16 @@ describe('UpdateDialog', () => {
     emit({ kind: 'downloading', percent: 41.6 });
     expect(dialog).toHaveTextContent('Downloading 42%');
     emit({ kind: 'installing' });
-    expect(dialog).toHaveTextContent('Tap "Install" to finish the update');
+    // The web installs by itself: no button to tap is named.
+    expect(dialog).toHaveTextContent('Installing the update, the app will restart');
+  });
+
+  it('downloads a package identifier without a checksum, which the installer then does not verify', async () => {
+    const { installer, user } = await openDialog(true, { app: 'app.korvanel.customer', checksum: null });
+    await user.click(screen.getByRole('button', { name: 'Update now' }));
+    expect(installer.requests).toEqual([
+      { url: 'https://api.test/api/v1/app-downloads/app.korvanel.customer/9', checksum: null },
+    ]);
   });
 
   it.each([

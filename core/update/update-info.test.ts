@@ -32,6 +32,12 @@ describe('parseUpdateInfo', () => {
     ['no size', valid, { size: 0 }],
     ['no notes', valid, { notes: null }],
     ['a numeric version', { ...valid, version: 2 }, { version: '2' }],
+    ['no checksum', { ...valid, checksum: undefined }, { checksum: null }],
+    ['a null checksum', { ...valid, checksum: null }, { checksum: null }],
+    // Kept as given: the download is verified against it and refused when it does not match.
+    ['a checksum that is not SHA-256', { ...valid, checksum: 'ABC' }, { checksum: 'abc' }],
+    ['a package identifier', { ...valid, app: 'app.korvanel.customer' }, { app: 'app.korvanel.customer' }],
+    ['a forced offer without a checksum', { ...valid, checksum: undefined, forced: true }, { forced: true }],
   ])('reads %s', (_, latest, expected) => {
     expect(parseUpdateInfo(latest)).toMatchObject(expected);
   });
@@ -40,11 +46,14 @@ describe('parseUpdateInfo', () => {
     ['a build given as text', { ...valid, build: '7' }],
     ['no build', { ...valid, build: undefined }],
     ['a size that is not a number', { ...valid, size: '10' }],
-    ['no checksum', { ...valid, checksum: undefined }],
-    ['a checksum that is not SHA-256', { ...valid, checksum: 'abc' }],
-    ['a package name with a slash', { ...valid, app: '../other' }],
+    ['a package name with a slash', { ...valid, app: 'app/other' }],
+    ['a package name climbing up', { ...valid, app: '..' }],
+    ['a package name of one dot', { ...valid, app: '.' }],
+    ['a package name with an empty word', { ...valid, app: 'app..customer' }],
+    ['a package name ending in a dot', { ...valid, app: 'app.' }],
     ['a package name with a space', { ...valid, app: 'a b' }],
     ['an empty package name', { ...valid, app: '' }],
+    ['no package name', { ...valid, app: undefined }],
   ])('offers nothing for %s', (_, latest) => {
     expect(parseUpdateInfo(latest)).toBeNull();
   });
@@ -86,9 +95,10 @@ describe('formatSizeMb and downloadUrl', () => {
     expect(formatSizeMb(size)).toBe(text);
   });
 
-  it('downloads from the API', () => {
-    expect(downloadUrl({ app: 'korvanel_customer', build: 7 }, 'https://api.test/api/v1')).toBe(
-      'https://api.test/api/v1/app-downloads/korvanel_customer/7',
-    );
+  it.each([
+    ['korvanel_customer', 'https://api.test/api/v1/app-downloads/korvanel_customer/7'],
+    ['app.korvanel.customer', 'https://api.test/api/v1/app-downloads/app.korvanel.customer/7'],
+  ])('downloads %s from the API', (app, url) => {
+    expect(downloadUrl({ app, build: 7 }, 'https://api.test/api/v1')).toBe(url);
   });
 });

@@ -12,21 +12,24 @@ export interface UpdateInfo {
   /** Bytes; 0 when the answer gives none. */
   readonly size: number;
   readonly notes: string | null;
-  /** SHA-256 of the package, in hexadecimal. */
-  readonly checksum: string;
+  /** SHA-256 of the package, in hexadecimal, to verify the download against; none when not given. */
+  readonly checksum: string | null;
 }
 
-/** The package name goes into a download path, so it is held to letters, digits, `_` and `-`. */
-const appName = /^[A-Za-z0-9_-]{1,64}$/;
-const sha256Hex = /^[0-9a-fA-F]{64}$/;
+/**
+ * The package name goes into a download path, so it is held to a package identifier: words of
+ * letters, digits, `_` and `-`, joined by single dots (`app.korvanel.customer`). No name is `.`
+ * or `..`, and none has a slash, so the path never leaves the downloads.
+ */
+const appName = /^(?=.{1,64}$)[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*$/;
 
 const textOf = (value: unknown): string | null =>
   value === null || value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value);
 
 /**
  * Reads an offered build. None when `build` is not a number, `size` is present and not a number,
- * or the offer cannot be installed safely: a package name outside letters, digits, `_` and `-`,
- * or no SHA-256 checksum to verify the download against.
+ * or the package name is no package identifier. A checksum is optional; when given, the download
+ * must match it.
  */
 export function parseUpdateInfo(latest: JsonMap): UpdateInfo | null {
   const build = latest['build'];
@@ -36,7 +39,7 @@ export function parseUpdateInfo(latest: JsonMap): UpdateInfo | null {
     return null;
   const app = textOf(latest['app']) ?? '';
   const checksum = textOf(latest['checksum']);
-  if (!appName.test(app) || checksum === null || !sha256Hex.test(checksum)) return null;
+  if (!appName.test(app)) return null;
   return {
     app,
     version: textOf(latest['version']) ?? '',
@@ -44,7 +47,7 @@ export function parseUpdateInfo(latest: JsonMap): UpdateInfo | null {
     forced: latest['forced'] === true,
     size: typeof size === 'number' ? Math.trunc(size) : 0,
     notes: textOf(latest['notes']),
-    checksum: checksum.toLowerCase(),
+    checksum: checksum?.toLowerCase() ?? null,
   };
 }
 

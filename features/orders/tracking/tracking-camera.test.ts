@@ -98,14 +98,17 @@ describe('route legs', () => {
   });
 });
 
-/** A camera over a fake view whose visible area the test sets. */
+/**
+ * A camera over a fake view whose visible area the test sets. Like the map, the view starts a
+ * move inside each of its calls.
+ */
 function camera() {
   const frames: (() => void)[] = [];
   let visible: CameraBounds = { south: 35.8, west: 36.7, north: 35.9, east: 36.9 };
   const view = {
     bounds: () => visible,
-    moveTo: vi.fn(),
-    fitTo: vi.fn(),
+    moveTo: vi.fn(() => cam.moveStarted()),
+    fitTo: vi.fn(() => cam.moveStarted()),
   };
   const cam = new TrackingCamera((task) => frames.push(task));
   const flush = () => {
@@ -154,7 +157,8 @@ describe('TrackingCamera', () => {
     flush();
     const fits = () => view.fitTo.mock.calls.length;
     const before = fits();
-    cam.moved(false); // the program's own move
+    // The camera's own fits above started moves: they are not the customer's.
+    expect(cam.userMoved).toBe(false);
     cam.scheduleFit(order, tracking('on_the_way', true));
     flush();
     expect(fits()).toBe(before);
@@ -163,8 +167,8 @@ describe('TrackingCamera', () => {
     cam.scheduleFit(order, tracking('on_the_way', true));
     flush();
     expect(fits()).toBe(before + 1);
-    // Now the customer drags: same stage, driver out of view, no refit.
-    cam.moved(true);
+    // Now the customer moves the map (any gesture starts a move): same stage, driver out of view, no refit.
+    cam.moveStarted();
     cam.scheduleFit(order, tracking('on_the_way', true));
     flush();
     expect(fits()).toBe(before + 1);

@@ -71,7 +71,10 @@ export interface CameraBounds {
   readonly east: number;
 }
 
-/** The map view as the camera rules drive it. */
+/**
+ * The map view as the camera rules drive it. Its moves happen at once, within the call, so any
+ * move that starts while the camera is not calling it is the customer's.
+ */
 export interface CameraView {
   /** The visible area now. */
   bounds(): CameraBounds;
@@ -93,6 +96,8 @@ export class TrackingCamera {
   lastFitKey: string | null = null;
   private latest: readonly GeoPoint[] = [];
   private view: CameraView | null = null;
+  /** Set while the camera moves the view itself. */
+  private movingView = false;
 
   constructor(
     /** Runs a task after the current frame, unless the card has gone by then. */
@@ -126,9 +131,12 @@ export class TrackingCamera {
     this.mapReady = false;
   }
 
-  /** The camera moved; only a gesture counts as the customer taking over. */
-  moved(byGesture: boolean): void {
-    if (byGesture) this.userMoved = true;
+  /**
+   * The map began to move. Unless the camera is moving it, the customer is, whatever the
+   * gesture: a drag, a pinch, the wheel, a double tap, the arrow and zoom keys, a box zoom.
+   */
+  moveStarted(): void {
+    if (!this.movingView) this.userMoved = true;
   }
 
   /** The map box changed size: the view is fitted again unless the customer has moved it. */
@@ -145,8 +153,13 @@ export class TrackingCamera {
     const view = this.view;
     if (!this.mapReady || view === null || points.length === 0) return;
     const [first] = points;
-    if (points.length === 1 && first !== undefined) view.moveTo(first, singlePointZoom);
-    else view.fitTo(points, fitPadding, fitMaxZoom);
+    this.movingView = true;
+    try {
+      if (points.length === 1 && first !== undefined) view.moveTo(first, singlePointZoom);
+      else view.fitTo(points, fitPadding, fitMaxZoom);
+    } finally {
+      this.movingView = false;
+    }
   }
 }
 

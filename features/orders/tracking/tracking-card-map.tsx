@@ -91,40 +91,34 @@ function TrackingLayers({
 }: Omit<TrackingMapProps, 'compact'> & { camera: TrackingCamera }) {
   const map = useMap();
 
-  // The view as the camera rules drive it; each move the program makes is not a gesture.
+  // The view as the camera rules drive it. Its moves are made at once, not animated, so each
+  // begins and ends inside the camera's call and the camera tells them from the customer's.
   useEffect(() => {
     const view: CameraView = {
       bounds: () => {
         const b = map.getBounds();
         return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
       },
-      moveTo: (point, zoom) => map.setView([point.lat, point.lng], mapZoom(zoom)),
+      moveTo: (point, zoom) => map.setView([point.lat, point.lng], mapZoom(zoom), { animate: false }),
       fitTo: (points, padding, maxZoom) =>
         map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])), {
           padding: [padding, padding],
           maxZoom: mapZoom(maxZoom),
+          animate: false,
         }),
     };
-    // Only these come from the customer's hands; the program's own moves never start them.
-    const gesture = () => camera.moved(true);
+    // Every gesture of the map (drag, pinch, wheel, double tap, keys, box zoom) starts a move;
+    // a resize of the box does not.
+    const moveStarted = () => camera.moveStarted();
+    map.on('movestart', moveStarted);
     const container = map.getContainer();
-    map.on('dragstart', gesture);
-    container.addEventListener('wheel', gesture, { passive: true });
-    container.addEventListener('dblclick', gesture);
-    const pinch = (event: TouchEvent) => {
-      if (event.touches.length > 1) gesture();
-    };
-    container.addEventListener('touchstart', pinch, { passive: true });
     // A map shown after being hidden, or resized, measures itself again.
     const resize =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
     resize?.observe(container);
     map.whenReady(() => camera.ready(view));
     return () => {
-      map.off('dragstart', gesture);
-      container.removeEventListener('wheel', gesture);
-      container.removeEventListener('dblclick', gesture);
-      container.removeEventListener('touchstart', pinch);
+      map.off('movestart', moveStarted);
       resize?.disconnect();
       // A fit waiting for the next frame must not reach a map that is gone.
       camera.detach();
