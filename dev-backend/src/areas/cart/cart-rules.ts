@@ -1,3 +1,5 @@
+import { readCustomerText } from '../../kernel/text.ts';
+
 /**
  * Validation of a PUT /cart body against the menu of the store it names. Pure:
  * the route supplies the store's menu and turns the field errors into a 422.
@@ -61,6 +63,7 @@ interface CartMessages {
   quantityWholeSteps(step: number, unit: string): string;
   perOrderLimit(max: number): string;
   notesTooLong(max: number): string;
+  notesHidden: string;
 }
 
 const fieldNames: Record<CartRulesLang, Record<string, string>> = {
@@ -98,6 +101,7 @@ const messages: Record<CartRulesLang, CartMessages> = {
     quantityWholeSteps: (step, unit) => `يجب أن تكون الكمية عدداً صحيحاً من خطوات ${step} ${unit}`,
     perOrderLimit: (max) => `الحد الأقصى لهذا المنتج في الطلب الواحد هو ${max}`,
     notesTooLong: (max) => `يجب ألا تزيد الملاحظات عن ${max} حرفاً`,
+    notesHidden: 'تحتوي الملاحظات على محارف غير مسموحة',
   },
   en: {
     required: (field) => `The ${field} field is required`,
@@ -110,6 +114,7 @@ const messages: Record<CartRulesLang, CartMessages> = {
     quantityWholeSteps: (step, unit) => `The quantity must be a whole number of ${step} ${unit} steps`,
     perOrderLimit: (max) => `At most ${max} of this product per order`,
     notesTooLong: (max) => `The notes may not be longer than ${max} characters`,
+    notesHidden: 'The notes contain characters that are not allowed',
   },
 };
 
@@ -213,11 +218,17 @@ export function validateCartBody(
         });
       }
 
-      const notes = raw['notes'];
-      if (notes !== undefined && notes !== null) {
-        if (typeof notes !== 'string') add(`${at}.notes`, text.invalid(name('notes')));
-        else if ([...notes].length > maxCartNoteLength)
-          add(`${at}.notes`, text.notesTooLong(maxCartNoteLength));
+      const rawNotes = raw['notes'];
+      let notes: string | undefined;
+      if (rawNotes !== undefined && rawNotes !== null) {
+        if (typeof rawNotes !== 'string') add(`${at}.notes`, text.invalid(name('notes')));
+        else {
+          const read = readCustomerText(rawNotes, 'multi-line');
+          notes = read.text;
+          if (read.hidden) add(`${at}.notes`, text.notesHidden);
+          else if ([...notes].length > maxCartNoteLength)
+            add(`${at}.notes`, text.notesTooLong(maxCartNoteLength));
+        }
       }
 
       if (Object.keys(errors).length === before && product !== undefined) {
@@ -225,7 +236,7 @@ export function validateCartBody(
           product_id: product.id,
           quantity: quantity as number,
           options: options as number[],
-          ...(typeof notes === 'string' ? { notes } : {}),
+          ...(notes === undefined ? {} : { notes }),
         });
       }
     });

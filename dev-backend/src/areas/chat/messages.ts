@@ -5,6 +5,7 @@ export interface ChatMessages {
   chatClosed: string;
   bodyRequired: string;
   bodyTooLong(max: number): string;
+  bodyHidden: string;
   oneAttachment: string;
   unknownPart(name: string): string;
   notAnImage: string;
@@ -18,6 +19,7 @@ export const chatMessages: Record<Lang, ChatMessages> = {
     chatClosed: 'المحادثة مغلقة لهذا الطلب',
     bodyRequired: 'اكتب رسالة',
     bodyTooLong: (max) => `يجب ألا تزيد الرسالة عن ${max} حرفاً`,
+    bodyHidden: 'تحتوي الرسالة على محارف غير مسموحة',
     oneAttachment: 'أرسل صورة أو رسالة صوتية واحدة في كل مرة',
     unknownPart: (name) => `الجزء ${name} غير معروف`,
     notAnImage: 'الصورة يجب أن تكون بصيغة JPEG أو PNG أو WebP',
@@ -29,6 +31,7 @@ export const chatMessages: Record<Lang, ChatMessages> = {
     chatClosed: 'The chat of this order is closed',
     bodyRequired: 'Type a message',
     bodyTooLong: (max) => `The message may not be longer than ${max} characters`,
+    bodyHidden: 'The message contains characters that are not allowed',
     oneAttachment: 'Send one photo or one voice note at a time',
     unknownPart: (name) => `The part ${name} is not known`,
     notAnImage: 'The photo must be a JPEG, PNG or WebP file',

@@ -4,6 +4,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, FieldErrorList, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, type Lang } from '../../kernel/i18n.ts';
+import { readCustomerText } from '../../kernel/text.ts';
 import { mediaCacheControl } from '../media/routes.ts';
 import { findOwnOrder } from '../orders/service.ts';
 import {
@@ -52,7 +53,7 @@ async function readMultipart(request: FastifyRequest): Promise<RawMessage> {
 function messageOf(raw: RawMessage, lang: Lang): NewChatMessage {
   const text = chatMessages[lang];
   const errors = new FieldErrorList();
-  const body = (raw.fields['body'] ?? '').replace(/\r\n?/g, '\n').trim();
+  const { text: body, hidden } = readCustomerText(raw.fields['body'], 'multi-line');
   for (const file of raw.files)
     if (file.field !== 'image' && file.field !== 'voice')
       errors.add(file.field, text.unknownPart(file.field));
@@ -65,6 +66,7 @@ function messageOf(raw: RawMessage, lang: Lang): NewChatMessage {
     });
   if (file === undefined) {
     if (body === '') errors.add('body', text.bodyRequired);
+    else if (hidden) errors.add('body', text.bodyHidden);
     else if ([...body].length > maxChatTextLength) errors.add('body', text.bodyTooLong(maxChatTextLength));
     errors.throwIfAny();
     return { kind: 'text', body, media: null, durationMs: null };
