@@ -49,6 +49,12 @@ export interface CartBody {
 export type CartBodyCheck =
   { readonly ok: true; readonly cart: CartBody } | { readonly ok: false; readonly errors: CartFieldErrors };
 
+/**
+ * Most pieces (or unit steps) of one product per order where the product sets no maximum of
+ * its own: it keeps every total an exact whole number.
+ */
+export const quantityCeiling = 999;
+
 /** Longest note a line may carry. */
 export const maxCartNoteLength = 500;
 
@@ -136,8 +142,9 @@ function stepOf(product: CartMenuProduct): number {
  * Checks a PUT /cart body: the store exists; every product is on that store's
  * menu and every option is one of that product's; quantities are whole numbers
  * (of unit steps for a measured product) of at least 1 and, summed over the
- * lines of a product, within its per-order maximum; notes are text of at most
- * 500 characters. Gives the body in its clean form, or the field errors.
+ * lines of a product, within its per-order maximum (the ceiling when it has
+ * none); notes are text of at most 500 characters without hidden characters.
+ * Gives the body in its clean form, or the field errors.
  */
 export function validateCartBody(
   body: unknown,
@@ -198,9 +205,8 @@ export function validateCartBody(
       else if (product !== undefined) {
         const total = (orderedSoFar.get(product.id) ?? 0) + quantity;
         orderedSoFar.set(product.id, total);
-        if (product.maxPerOrder !== null && total > product.maxPerOrder) {
-          add(`${at}.quantity`, text.perOrderLimit(product.maxPerOrder));
-        }
+        const max = product.maxPerOrder ?? quantityCeiling;
+        if (total > max) add(`${at}.quantity`, text.perOrderLimit(max));
       }
 
       const options = raw['options'];
