@@ -1,4 +1,16 @@
 const minute = 60 * 1000;
+const mebibyte = 1024 * 1024;
+
+/** How much the order chat's photos and voice notes may take on disk. */
+export interface ChatMediaLimits {
+  /** Files, and their bytes, in one order's chat. */
+  perOrderFiles: number;
+  perOrderBytes: number;
+  /** Bytes in all the chats of one customer. */
+  perCustomerBytes: number;
+  /** Bytes in all. */
+  totalBytes: number;
+}
 
 /** The limits of the server; tests pass smaller ones. */
 export interface Limits {
@@ -19,6 +31,7 @@ export interface Limits {
   maxPendingGoogleSignIns: number;
   /** How often expired entries are cleared. */
   sweepEveryMs: number;
+  chatMedia: ChatMediaLimits;
 }
 
 export const defaultLimits: Limits = {
@@ -31,6 +44,12 @@ export const defaultLimits: Limits = {
   maxTokensPerAccount: 10,
   maxPendingGoogleSignIns: 500,
   sweepEveryMs: minute,
+  chatMedia: {
+    perOrderFiles: 30,
+    perOrderBytes: 48 * mebibyte,
+    perCustomerBytes: 96 * mebibyte,
+    totalBytes: 1024 * mebibyte,
+  },
 };
 
 /** Largest request body the server reads at all; routes set smaller ones where they can. */

@@ -12,6 +12,9 @@ export interface ChatMessages {
   notAVoiceNote: string;
   durationInvalid(maxSeconds: number): string;
   fileTooLarge: string;
+  orderMediaFull: string;
+  customerMediaFull: string;
+  serverMediaFull: string;
 }
 
 export const chatMessages: Record<Lang, ChatMessages> = {
@@ -26,6 +29,9 @@ export const chatMessages: Record<Lang, ChatMessages> = {
     notAVoiceNote: 'الرسالة الصوتية يجب أن تكون بصيغة MP4 أو WebM',
     durationInvalid: (max) => `مدة الرسالة الصوتية يجب أن تكون بين 1 و${max} ثانية`,
     fileTooLarge: 'الملف أكبر من المسموح',
+    orderMediaFull: 'لا تتسع محادثة هذا الطلب لمزيد من الصور أو الرسائل الصوتية',
+    customerMediaFull: 'لا تتسع محادثاتك لمزيد من الصور أو الرسائل الصوتية',
+    serverMediaFull: 'لا مكان الآن لمزيد من الصور أو الرسائل الصوتية، حاول لاحقاً',
   },
   en: {
     chatClosed: 'The chat of this order is closed',
@@ -38,5 +44,8 @@ export const chatMessages: Record<Lang, ChatMessages> = {
     notAVoiceNote: 'The voice note must be an MP4 or WebM audio file',
     durationInvalid: (max) => `The voice note must last from 1 to ${max} seconds`,
     fileTooLarge: 'The file is too large',
+    orderMediaFull: "This order's chat has no room for more photos or voice notes",
+    customerMediaFull: 'Your chats have no room for more photos or voice notes',
+    serverMediaFull: 'There is no room for more photos or voice notes now, try again later',
   },
 };
