@@ -32,6 +32,8 @@ export interface Limits {
   /** How often expired entries are cleared. */
   sweepEveryMs: number;
   chatMedia: ChatMediaLimits;
+  /** Map tiles: worker threads that draw them, draws waiting for one, bytes of drawn tiles kept. */
+  tiles: { workers: number; maxQueued: number; cacheBytes: number };
 }
 
 export const defaultLimits: Limits = {
@@ -50,6 +52,7 @@ export const defaultLimits: Limits = {
     perCustomerBytes: 96 * mebibyte,
     totalBytes: 1024 * mebibyte,
   },
+  tiles: { workers: 2, maxQueued: 256, cacheBytes: 32 * mebibyte },
 };
 
 /** Largest request body the server reads at all; routes set smaller ones where they can. */
