@@ -27,6 +27,8 @@ export interface Limits {
   /** Lifetime of a bearer token, and how many one account may hold (the oldest goes first). */
   tokenLifetimeMs: number;
   maxTokensPerAccount: number;
+  /** Push device tokens one account keeps; the oldest go first. */
+  maxPushDevicesPerAccount: number;
   /** Google sign-ins waiting to be claimed, at most. */
   maxPendingGoogleSignIns: number;
   /** How often expired entries are cleared. */
@@ -44,6 +46,7 @@ export const defaultLimits: Limits = {
   maxHashesInFlight: 8,
   tokenLifetimeMs: 30 * 24 * 60 * minute,
   maxTokensPerAccount: 10,
+  maxPushDevicesPerAccount: 10,
   maxPendingGoogleSignIns: 500,
   sweepEveryMs: minute,
   chatMedia: {
