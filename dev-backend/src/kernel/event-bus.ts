@@ -10,7 +10,8 @@ export interface ServerEvents {
   'order.changed': { orderId: number; userId: number; status: string };
   'driver.moved': { orderId: number; lat: number; lng: number; heading: number | null };
   'message.sent': { channel: string; messageId: number; senderId: number };
-  'account.signed-out': { userId: number; everywhere: boolean };
+  /** Tokens of the user were signed out; `tokens` are the keys they were stored under (SHA-256, hex). */
+  'account.signed-out': { userId: number; everywhere: boolean; tokens: readonly string[] };
 }
 
 export type EventName = keyof ServerEvents;

@@ -1,4 +1,16 @@
 const minute = 60 * 1000;
+const mebibyte = 1024 * 1024;
+
+/** How much the order chat's photos and voice notes may take on disk. */
+export interface ChatMediaLimits {
+  /** Files, and their bytes, in one order's chat. */
+  perOrderFiles: number;
+  perOrderBytes: number;
+  /** Bytes in all the chats of one customer. */
+  perCustomerBytes: number;
+  /** Bytes in all. */
+  totalBytes: number;
+}
 
 /** The limits of the server; tests pass smaller ones. */
 export interface Limits {
@@ -15,10 +27,15 @@ export interface Limits {
   /** Lifetime of a bearer token, and how many one account may hold (the oldest goes first). */
   tokenLifetimeMs: number;
   maxTokensPerAccount: number;
+  /** Push device tokens one account keeps; the oldest go first. */
+  maxPushDevicesPerAccount: number;
   /** Google sign-ins waiting to be claimed, at most. */
   maxPendingGoogleSignIns: number;
   /** How often expired entries are cleared. */
   sweepEveryMs: number;
+  chatMedia: ChatMediaLimits;
+  /** Map tiles: worker threads that draw them, draws waiting for one, bytes of drawn tiles kept. */
+  tiles: { workers: number; maxQueued: number; cacheBytes: number };
 }
 
 export const defaultLimits: Limits = {
@@ -29,8 +46,16 @@ export const defaultLimits: Limits = {
   maxHashesInFlight: 8,
   tokenLifetimeMs: 30 * 24 * 60 * minute,
   maxTokensPerAccount: 10,
+  maxPushDevicesPerAccount: 10,
   maxPendingGoogleSignIns: 500,
   sweepEveryMs: minute,
+  chatMedia: {
+    perOrderFiles: 30,
+    perOrderBytes: 48 * mebibyte,
+    perCustomerBytes: 96 * mebibyte,
+    totalBytes: 1024 * mebibyte,
+  },
+  tiles: { workers: 2, maxQueued: 256, cacheBytes: 32 * mebibyte },
 };
 
 /** Largest request body the server reads at all; routes set smaller ones where they can. */

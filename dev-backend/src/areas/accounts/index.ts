@@ -10,6 +10,6 @@ export const accountsArea: Area = {
   // A customer's own events (their orders changing) come on their user channel.
   channels: [{ pattern: 'private-users.{id}', authorize: (user, { id }) => String(user.id) === id }],
   schedule({ state, scheduler, settings }) {
-    scheduler.every(settings.limits.sweepEveryMs, () => sweepAccounts(state.accounts, scheduler.now()));
+    scheduler.every(settings.limits.sweepEveryMs, () => sweepAccounts(state, scheduler.now()));
   },
 };

@@ -187,8 +187,7 @@ export const accountRoutes: RouteModule = {
         if (deviceToken !== undefined && state.accounts.pushDevices.get(deviceToken)?.userId === user.id) {
           state.accounts.pushDevices.delete(deviceToken);
         }
-        if (request.authToken !== null) revokeAccessToken(state.accounts, request.authToken);
-        state.bus.publish('account.signed-out', { userId: user.id, everywhere: false });
+        if (request.authToken !== null) revokeAccessToken(state, request.authToken);
         return {
           data: { signed_out: true },
           message: messages[languageOf(request.headers['accept-language'])].signedOut,

@@ -85,11 +85,23 @@ export function isAcceptablePassword(password: string): boolean {
   return password.length >= 8 && /[A-Za-z]/.test(password) && /[0-9]/.test(password);
 }
 
-export function issueAccessToken(
-  state: Pick<ServerState, 'accounts' | 'scheduler' | 'settings'>,
+type TokenState = Pick<ServerState, 'accounts' | 'scheduler' | 'settings' | 'bus'>;
+
+/**
+ * Forgets tokens of one user and says so on the bus (`tokens` are the keys they are stored
+ * under), so that what they opened elsewhere, such as socket channels, ends with them.
+ */
+function signOutTokens(
+  state: Pick<ServerState, 'accounts' | 'bus'>,
   userId: number,
-  deviceName: string,
-): string {
+  keys: readonly string[],
+  everywhere: boolean,
+): void {
+  for (const key of keys) state.accounts.accessTokens.delete(key);
+  state.bus.publish('account.signed-out', { userId, everywhere, tokens: keys });
+}
+
+export function issueAccessToken(state: TokenState, userId: number, deviceName: string): string {
   const { accounts } = state;
   const { tokenLifetimeMs, maxTokensPerAccount } = state.settings.limits;
   const token = randomSecret();
@@ -102,49 +114,45 @@ export function issueAccessToken(
   });
   // The map keeps insertion order, so the first tokens found are the oldest.
   const owned = [...accounts.accessTokens].filter(([, record]) => record.userId === userId);
-  for (const [key] of owned.slice(0, Math.max(0, owned.length - maxTokensPerAccount)))
-    accounts.accessTokens.delete(key);
+  const dropped = owned.slice(0, Math.max(0, owned.length - maxTokensPerAccount)).map(([key]) => key);
+  if (dropped.length > 0) signOutTokens(state, userId, dropped, false);
   return token;
 }
 
-/** The user behind a bearer token, if the token is live. */
+/** The user behind a bearer token, if the token is live; the sweep forgets it once expired. */
 export function userOfToken(accounts: AccountsSlice, token: string, now: number): UserRecord | undefined {
-  const key = secretKey(token);
-  const record = accounts.accessTokens.get(key);
-  if (record === undefined) return undefined;
-  if (now >= record.expiresAt) {
-    accounts.accessTokens.delete(key);
-    return undefined;
-  }
+  const record = accounts.accessTokens.get(secretKey(token));
+  if (record === undefined || now >= record.expiresAt) return undefined;
   return accounts.users.get(record.userId);
 }
 
-/** Forgets expired tokens and sign-in failures nobody needs to remember any more. */
-export function sweepAccounts(accounts: AccountsSlice, now: number): void {
-  for (const [key, record] of accounts.accessTokens) {
-    if (now >= record.expiresAt) accounts.accessTokens.delete(key);
+/** Forgets expired tokens (signing them out) and sign-in failures nobody needs to remember any more. */
+export function sweepAccounts(state: Pick<ServerState, 'accounts' | 'bus'>, now: number): void {
+  const { accounts } = state;
+  for (const [key, record] of [...accounts.accessTokens]) {
+    if (now >= record.expiresAt) signOutTokens(state, record.userId, [key], false);
   }
   accounts.loginByIdentifier.sweep();
   accounts.loginByAddress.sweep();
 }
 
-export function revokeAccessToken(accounts: AccountsSlice, token: string): void {
-  accounts.accessTokens.delete(secretKey(token));
+/** Signs out the one token a request was made with. */
+export function revokeAccessToken(state: Pick<ServerState, 'accounts' | 'bus'>, token: string): void {
+  const key = secretKey(token);
+  const record = state.accounts.accessTokens.get(key);
+  if (record !== undefined) signOutTokens(state, record.userId, [key], false);
 }
 
-export function revokeAllAccessTokens(accounts: AccountsSlice, userId: number): void {
-  for (const [key, record] of accounts.accessTokens) {
-    if (record.userId === userId) accounts.accessTokens.delete(key);
-  }
+/** Signs out every token of the user. */
+export function revokeAllAccessTokens(state: Pick<ServerState, 'accounts' | 'bus'>, userId: number): void {
+  const keys = [...state.accounts.accessTokens]
+    .filter(([, record]) => record.userId === userId)
+    .map(([key]) => key);
+  signOutTokens(state, userId, keys, true);
 }
 
 /** The answer of every successful sign-in: a fresh token and the user under `data`. */
-export function authAnswer(
-  state: Pick<ServerState, 'accounts' | 'scheduler' | 'settings'>,
-  user: UserRecord,
-  device: string | undefined,
-  isNew: boolean,
-) {
+export function authAnswer(state: TokenState, user: UserRecord, device: string | undefined, isNew: boolean) {
   return { data: authJson(issueAccessToken(state, user.id, device ?? 'unknown'), user, isNew) };
 }
 

@@ -3,7 +3,7 @@ import { currentUser } from '../../kernel/auth-guard.ts';
 import { FieldErrorList, notFound } from '../../kernel/errors.ts';
 import { fieldLabel, languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
-import { hasHiddenCharacters } from '../../kernel/text.ts';
+import { readCustomerText } from '../../kernel/text.ts';
 import { addressJson, addressSchema } from './serializers.ts';
 import { addressesOf, createAddress, deleteAddress } from './service.ts';
 
@@ -80,8 +80,11 @@ export const addressRoutes: RouteModule = {
         const body = request.body;
         const errors = new FieldErrorList();
         const clean = (field: TextField, required: boolean): string => {
-          const value = (body[field] ?? '').trim().normalize('NFC');
-          if (hasHiddenCharacters(value)) errors.add(field, t.hiddenCharacters(fieldLabel(lang, field)));
+          const { text: value, hidden } = readCustomerText(
+            body[field],
+            field === 'notes' ? 'multi-line' : 'one-line',
+          );
+          if (hidden) errors.add(field, t.hiddenCharacters(fieldLabel(lang, field)));
           else if (required && value === '') errors.add(field, t.fieldRequired(fieldLabel(lang, field)));
           return value;
         };

@@ -151,6 +151,27 @@ describe('validating a PUT /cart body', () => {
       { 'lines.1.quantity': ['At most 3 of this product per order'] },
     ],
     [
+      'more than the ceiling of a product without a maximum',
+      { store_id: 1, lines: [{ product_id: 20, quantity: 1000, options: [] }] },
+      { 'lines.0.quantity': ['At most 999 of this product per order'] },
+    ],
+    [
+      'the largest exact whole number',
+      { store_id: 1, lines: [{ product_id: 20, quantity: Number.MAX_SAFE_INTEGER, options: [] }] },
+      { 'lines.0.quantity': ['At most 999 of this product per order'] },
+    ],
+    [
+      'the ceiling passed over two lines',
+      {
+        store_id: 1,
+        lines: [
+          { product_id: 20, quantity: 600, options: [] },
+          { product_id: 20, quantity: 400, options: [], notes: 'ripe' },
+        ],
+      },
+      { 'lines.1.quantity': ['At most 999 of this product per order'] },
+    ],
+    [
       'notes that are not text',
       { store_id: 1, lines: [{ ...line, notes: 5 }] },
       {
@@ -166,6 +187,11 @@ describe('validating a PUT /cart body', () => {
     ],
   ])('refuses %s', (_, body, errors) => {
     expect(validateCartBody(body, menuOf)).toEqual({ ok: false, errors });
+  });
+
+  it('accepts the ceiling itself for a product without a maximum', () => {
+    const body = { store_id: 1, lines: [{ product_id: 20, quantity: 999, options: [] }] };
+    expect(validateCartBody(body, menuOf).ok).toBe(true);
   });
 
   it('accepts 500 characters of notes, counted as characters', () => {

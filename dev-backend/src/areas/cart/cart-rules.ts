@@ -1,3 +1,5 @@
+import { readCustomerText } from '../../kernel/text.ts';
+
 /**
  * Validation of a PUT /cart body against the menu of the store it names. Pure:
  * the route supplies the store's menu and turns the field errors into a 422.
@@ -47,6 +49,12 @@ export interface CartBody {
 export type CartBodyCheck =
   { readonly ok: true; readonly cart: CartBody } | { readonly ok: false; readonly errors: CartFieldErrors };
 
+/**
+ * Most pieces (or unit steps) of one product per order where the product sets no maximum of
+ * its own: it keeps every total an exact whole number.
+ */
+export const quantityCeiling = 999;
+
 /** Longest note a line may carry. */
 export const maxCartNoteLength = 500;
 
@@ -61,6 +69,7 @@ interface CartMessages {
   quantityWholeSteps(step: number, unit: string): string;
   perOrderLimit(max: number): string;
   notesTooLong(max: number): string;
+  notesHidden: string;
 }
 
 const fieldNames: Record<CartRulesLang, Record<string, string>> = {
@@ -98,6 +107,7 @@ const messages: Record<CartRulesLang, CartMessages> = {
     quantityWholeSteps: (step, unit) => `يجب أن تكون الكمية عدداً صحيحاً من خطوات ${step} ${unit}`,
     perOrderLimit: (max) => `الحد الأقصى لهذا المنتج في الطلب الواحد هو ${max}`,
     notesTooLong: (max) => `يجب ألا تزيد الملاحظات عن ${max} حرفاً`,
+    notesHidden: 'تحتوي الملاحظات على محارف غير مسموحة',
   },
   en: {
     required: (field) => `The ${field} field is required`,
@@ -110,6 +120,7 @@ const messages: Record<CartRulesLang, CartMessages> = {
     quantityWholeSteps: (step, unit) => `The quantity must be a whole number of ${step} ${unit} steps`,
     perOrderLimit: (max) => `At most ${max} of this product per order`,
     notesTooLong: (max) => `The notes may not be longer than ${max} characters`,
+    notesHidden: 'The notes contain characters that are not allowed',
   },
 };
 
@@ -131,8 +142,9 @@ function stepOf(product: CartMenuProduct): number {
  * Checks a PUT /cart body: the store exists; every product is on that store's
  * menu and every option is one of that product's; quantities are whole numbers
  * (of unit steps for a measured product) of at least 1 and, summed over the
- * lines of a product, within its per-order maximum; notes are text of at most
- * 500 characters. Gives the body in its clean form, or the field errors.
+ * lines of a product, within its per-order maximum (the ceiling when it has
+ * none); notes are text of at most 500 characters without hidden characters.
+ * Gives the body in its clean form, or the field errors.
  */
 export function validateCartBody(
   body: unknown,
@@ -193,9 +205,8 @@ export function validateCartBody(
       else if (product !== undefined) {
         const total = (orderedSoFar.get(product.id) ?? 0) + quantity;
         orderedSoFar.set(product.id, total);
-        if (product.maxPerOrder !== null && total > product.maxPerOrder) {
-          add(`${at}.quantity`, text.perOrderLimit(product.maxPerOrder));
-        }
+        const max = product.maxPerOrder ?? quantityCeiling;
+        if (total > max) add(`${at}.quantity`, text.perOrderLimit(max));
       }
 
       const options = raw['options'];
@@ -213,11 +224,17 @@ export function validateCartBody(
         });
       }
 
-      const notes = raw['notes'];
-      if (notes !== undefined && notes !== null) {
-        if (typeof notes !== 'string') add(`${at}.notes`, text.invalid(name('notes')));
-        else if ([...notes].length > maxCartNoteLength)
-          add(`${at}.notes`, text.notesTooLong(maxCartNoteLength));
+      const rawNotes = raw['notes'];
+      let notes: string | undefined;
+      if (rawNotes !== undefined && rawNotes !== null) {
+        if (typeof rawNotes !== 'string') add(`${at}.notes`, text.invalid(name('notes')));
+        else {
+          const read = readCustomerText(rawNotes, 'multi-line');
+          notes = read.text;
+          if (read.hidden) add(`${at}.notes`, text.notesHidden);
+          else if ([...notes].length > maxCartNoteLength)
+            add(`${at}.notes`, text.notesTooLong(maxCartNoteLength));
+        }
       }
 
       if (Object.keys(errors).length === before && product !== undefined) {
@@ -225,7 +242,7 @@ export function validateCartBody(
           product_id: product.id,
           quantity: quantity as number,
           options: options as number[],
-          ...(typeof notes === 'string' ? { notes } : {}),
+          ...(notes === undefined ? {} : { notes }),
         });
       }
     });

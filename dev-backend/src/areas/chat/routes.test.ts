@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
 
@@ -62,9 +65,9 @@ function multipart(parts: readonly Part[]): { payload: Buffer; headers: Record<s
   };
 }
 
-const upload = (parts: readonly Part[], token = demo, id = orderId) => {
+const upload = (parts: readonly Part[], token = demo, id = orderId, server = app) => {
   const { payload, headers } = multipart(parts);
-  return app.inject({
+  return server.inject({
     method: 'POST',
     url: `/api/v1/orders/${id}/messages`,
     headers: { ...headers, authorization: `Bearer ${token}`, 'accept-language': 'en' },
@@ -252,7 +255,7 @@ describe('the order chat', () => {
     const response = await upload(parts);
     expect(response.statusCode).toBe(422);
     expect(Object.keys(json<{ errors: Record<string, string[]> }>(response).errors)).toContain(field);
-    expect(app.serverState.chat.media.size).toBe(0);
+    expect(app.serverState.chat.media.usage.files).toBe(0);
   });
 
   it.each([
@@ -341,3 +344,123 @@ describe('the order chat', () => {
     expect(json(response)).toMatchObject({ code: 'chat_closed' });
   });
 });
+
+describe('chat uploads', () => {
+  const kib = 1024;
+  const limits = {
+    perOrderFiles: 3,
+    perOrderBytes: 40 * kib,
+    perCustomerBytes: 60 * kib,
+    totalBytes: 90 * kib,
+  };
+  const small = testServer({ clock: fakeClock(), testMode: true, limits: { chatMedia: limits } });
+  afterAll(() => small.close());
+  const photo = (size: number) => Buffer.concat([jpeg, Buffer.alloc(size - jpeg.length, 1)]);
+  const send = (token: string, id: number, size: number, server = small) =>
+    upload([{ name: 'image', value: photo(size), filename: 'a.jpg' }], token, id, server);
+
+  let keys = 100;
+  async function placePickup(server: FastifyInstance, token: string): Promise<number> {
+    const placed = await call(server, {
+      method: 'POST',
+      url: '/api/v1/orders',
+      token,
+      body: {
+        store_id: 1,
+        fulfillment: 'pickup',
+        items: [{ product_id: 1, quantity: 2, options: [1, 3] }],
+        payment_method: 'cash',
+        currency: 'SYP',
+        idempotency_key: `1748768400000000-${(keys += 1)}`,
+      },
+    });
+    return json<{ data: { id: number } }>(placed).data.id;
+  }
+  async function customer(email: string, server = small) {
+    const registered = await call(server, {
+      method: 'POST',
+      url: '/api/v1/auth/register',
+      body: {
+        name: 'Photo Sender',
+        email,
+        password: 'secret123',
+        password_confirmation: 'secret123',
+        accept_terms: true,
+      },
+    });
+    const token = json<{ data: { token: string } }>(registered).data.token;
+    return { token, orders: [await placePickup(server, token), await placePickup(server, token)] };
+  }
+
+  beforeEach(() => small.serverState.reset());
+
+  it.each([
+    // sizes in KiB, and the order (first or second) each goes to; the last one is refused
+    ['a fourth file in one order', [8, 8, 8, 8], [0, 0, 0, 0], 'chat_media_order_full'],
+    ['more bytes than one order holds', [30, 15], [0, 0], 'chat_media_order_full'],
+    ["more bytes than one customer's chats hold", [35, 35], [0, 1], 'chat_media_customer_full'],
+  ])('refuses %s with 413, keeping nothing of it', async (_label, sizes, targets, code) => {
+    const { token, orders } = await customer('sender@example.com');
+    const answers = [];
+    for (const [i, size] of sizes.entries())
+      answers.push(await send(token, orders[targets[i]!]!, size * kib));
+    const refused = answers.pop()!;
+    expect(answers.map((answer) => answer.statusCode)).toEqual(answers.map(() => 201));
+    expect(refused.statusCode).toBe(413);
+    expect(json(refused)).toMatchObject({ code, message: expect.any(String) as unknown });
+    // Texts still go, sent as the app sends them.
+    const text = await upload(
+      [{ name: 'body', value: 'Still there?' }],
+      token,
+      orders[targets.at(-1)!]!,
+      small,
+    );
+    expect(text.statusCode).toBe(201);
+    // Only the kept files are left in the folder: nothing of the refused one.
+    const names = answers.map((answer) => storedName(json<{ data: MessageJson }>(answer).data));
+    const folder = dirname(small.serverState.chat.media.get(names[0]!)!.path);
+    expect(readdirSync(folder).sort()).toEqual([...names].sort());
+  });
+
+  it('refuses what the server cannot hold in all, whoever sends it', async () => {
+    const first = await customer('first@example.com');
+    const second = await customer('second@example.com');
+    expect((await send(first.token, first.orders[0]!, 30 * kib)).statusCode).toBe(201);
+    expect((await send(first.token, first.orders[1]!, 30 * kib)).statusCode).toBe(201);
+    expect((await send(second.token, second.orders[0]!, 25 * kib)).statusCode).toBe(201);
+    const refused = await send(second.token, second.orders[1]!, 25 * kib);
+    expect(refused.statusCode).toBe(413);
+    expect(json(refused)).toMatchObject({ code: 'chat_media_server_full' });
+  });
+
+  it('keeps the files out of the heap, in a folder of its own that a reset and a stop remove', async () => {
+    const own = testServer({ clock: fakeClock(), testMode: true });
+    const sendOne = async () => {
+      const { token, orders } = await customer('own@example.com', own);
+      const sent = json<{ data: MessageJson }>(await send(token, orders[0]!, 20 * kib, own)).data;
+      return { url: sent.attachment_url ?? '', stored: own.serverState.chat.media.get(storedName(sent)) };
+    };
+    try {
+      const { url, stored } = await sendOne();
+      expect(stored).toMatchObject({ size: 20 * kib, type: 'image/jpeg' });
+      expect(readFileSync(stored!.path).equals(photo(20 * kib))).toBe(true);
+      const served = await own.inject({ url, headers: { range: 'bytes=2-5' } });
+      expect(served.statusCode).toBe(206);
+      expect(served.rawPayload.equals(photo(20 * kib).subarray(2, 6))).toBe(true);
+
+      own.serverState.reset();
+      expect(existsSync(dirname(stored!.path))).toBe(false);
+      expect((await own.inject({ url })).statusCode).toBe(404);
+
+      const later = await sendOne();
+      expect(existsSync(later.stored!.path)).toBe(true);
+      await own.close();
+      expect(existsSync(dirname(later.stored!.path))).toBe(false);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+/** The name an upload is stored under, from its attachment address. */
+const storedName = (message: MessageJson): string => message.attachment_url?.split('/').at(-1) ?? '';

@@ -5,7 +5,6 @@ import { isActive } from '../orders/service.ts';
 import type { OrderRecord } from '../orders/state.ts';
 import { serializeChatMessage } from './serializers.ts';
 import type { ChatKind, ChatMessageRecord, ChatRole } from './state.ts';
-import type { MediaType } from './media.ts';
 
 /** Longest text message, in characters. */
 export const maxChatTextLength = 2000;
@@ -42,7 +41,8 @@ export function readThread(state: ServerState, order: OrderRecord): readonly Cha
 export interface NewChatMessage {
   readonly kind: ChatKind;
   readonly body: string | null;
-  readonly media: { readonly name: string; readonly type: MediaType; readonly bytes: Buffer } | null;
+  /** The generated name of the photo or voice note the media store keeps. */
+  readonly mediaName: string | null;
   readonly durationMs: number | null;
 }
 
@@ -54,8 +54,6 @@ function append(
   input: NewChatMessage,
 ): ChatMessageRecord {
   const slice = state.chat;
-  if (input.media !== null)
-    slice.media.set(input.media.name, { type: input.media.type, bytes: input.media.bytes });
   const message: ChatMessageRecord = {
     id: slice.nextMessageId,
     orderId: order.id,
@@ -64,7 +62,7 @@ function append(
     senderName,
     kind: input.kind,
     body: input.body,
-    mediaName: input.media?.name ?? null,
+    mediaName: input.mediaName,
     durationMs: input.durationMs,
     createdAt: state.scheduler.now(),
     readAt: null,
@@ -150,7 +148,7 @@ function scheduleReply(state: ServerState, orderId: number, lang: Lang): void {
     append(state, order, role, name === '' ? null : name, {
       kind: 'text',
       body,
-      media: null,
+      mediaName: null,
       durationMs: null,
     });
     order.unreadMessages += 1;

@@ -1,6 +1,6 @@
 import type { Cancel } from '../../kernel/scheduler.ts';
-import type { Slice } from '../../kernel/state.ts';
-import type { MediaType } from './media.ts';
+import type { Slice, SliceContext } from '../../kernel/state.ts';
+import { ChatMediaStore } from './media-store.ts';
 
 export type ChatKind = 'text' | 'image' | 'voice';
 export type ChatRole = 'customer' | 'driver' | 'store';
@@ -21,17 +21,12 @@ export interface ChatMessageRecord {
   readAt: number | null;
 }
 
-export interface StoredMedia {
-  readonly type: MediaType;
-  readonly bytes: Buffer;
-}
-
 export interface ChatSlice extends Slice {
   /** Each order's messages, oldest first. */
   threads: Map<number, ChatMessageRecord[]>;
   nextMessageId: number;
-  /** Uploaded files by their generated name. */
-  media: Map<string, StoredMedia>;
+  /** Uploaded files by their generated name, on disk; kept across resets, emptied by them. */
+  readonly media: ChatMediaStore;
   /** The reply the driver or the store is about to write, per order. */
   replies: Map<number, Cancel>;
   /** Test mode: the driver and the store answer at once. */
@@ -46,18 +41,18 @@ declare module '../../kernel/state.ts' {
   }
 }
 
-export function createChatSlice(): ChatSlice {
+export function createChatSlice({ settings }: SliceContext): ChatSlice {
   const slice: ChatSlice = {
     threads: new Map(),
     nextMessageId: 1,
-    media: new Map(),
+    media: new ChatMediaStore(settings.limits.chatMedia),
     replies: new Map(),
     instantReplies: false,
     repliesSent: new Map(),
     reset() {
       slice.threads = new Map();
       slice.nextMessageId = 1;
-      slice.media = new Map();
+      slice.media.clear();
       slice.replies = new Map();
       slice.instantReplies = false;
       slice.repliesSent = new Map();

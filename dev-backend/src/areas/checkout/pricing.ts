@@ -85,6 +85,7 @@ function menuOf(seed: CatalogueSeed, storeId: number): CartStoreMenu | null {
   return { storeId, products: seed.products.filter((product) => product.storeId === storeId) };
 }
 
+/** A line the cart's rules have checked and cleaned (notes trimmed, one `\n` per line break). */
 function lineOf(product: SeedProduct, item: QuoteItemBody): QuoteLine {
   const chosen = product.optionGroups.flatMap((group) =>
     group.options.filter((option) => item.options.includes(option.id)).map((option) => ({ group, option })),
@@ -103,7 +104,7 @@ function lineOf(product: SeedProduct, item: QuoteItemBody): QuoteLine {
     quantity: item.quantity,
     measure,
     options: chosen.map(({ option }) => option),
-    notes: item.notes === undefined || item.notes.trim() === '' ? null : item.notes,
+    notes: item.notes === undefined || item.notes === '' ? null : item.notes,
     lineTotal,
   };
 }
@@ -153,7 +154,7 @@ export function computeQuote(body: QuoteBody, inputs: QuoteInputs): QuoteResult 
         if (count > group.maxSelect)
           add(`items.${index}.options`, text.optionsTooMany(group.name[lang], group.maxSelect));
       }
-      lines.push(lineOf(product, item));
+      lines.push(lineOf(product, checked.cart.lines[index] ?? item));
     });
   }
 

@@ -116,6 +116,21 @@ describe('the quote route', () => {
   });
 });
 
+describe('quantities', () => {
+  // Product 1 has no per-order maximum of its own.
+  const huge = [{ product_id: 1, quantity: 10 ** 12, options: [1, 3] }];
+  it.each([
+    ['the cart', 'PUT', '/api/v1/cart', { store_id: 1, lines: huge }, 'lines.0.quantity'],
+    ['the quote', 'POST', '/api/v1/checkout/quote', { ...cart, items: huge }, 'items.0.quantity'],
+    ['an order', 'POST', '/api/v1/orders', orderBody({ items: huge }), 'items.0.quantity'],
+  ] as const)('are held to a ceiling in %s, as a field error', async (_name, method, url, body, field) => {
+    const response = await call(app, { method, url, token: demo, lang: 'en', body });
+    expect(response.statusCode).toBe(422);
+    expect(json<ErrorJson>(response).errors?.[field]).toEqual(['At most 999 of this product per order']);
+    expect(orderCount()).toBe(3);
+  });
+});
+
 describe('schedule slots', () => {
   const slots = async (storeId: number) =>
     json<{ data: { enabled: boolean; open_now: boolean; slots: string[] } }>(

@@ -2,7 +2,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
-import { hasHiddenCharacters } from '../../kernel/text.ts';
+import { readCustomerText } from '../../kernel/text.ts';
 import { catalogueSeed } from '../catalogue/seed.ts';
 import { findCurrency } from '../checkout/currency.ts';
 import { checkoutMessages } from '../checkout/messages.ts';
@@ -80,10 +80,10 @@ export const orderRoutes: RouteModule = {
         }
 
         const currency = findCurrency(state.currencies, body.currency);
-        const notes = body.notes?.trim() ?? '';
+        const { text: notes, hidden } = readCustomerText(body.notes, 'multi-line');
         const fieldErrors: Record<string, string[]> = {};
         if (currency === null) fieldErrors['currency'] = [text.currencyUnknown];
-        if (hasHiddenCharacters(notes)) fieldErrors['notes'] = [text.hiddenCharacters];
+        if (hidden) fieldErrors['notes'] = [text.hiddenCharacters];
         const result = computeQuote(body, {
           seed: catalogueSeed(),
           now: state.scheduler.now(),
@@ -203,8 +203,8 @@ export const orderRoutes: RouteModule = {
         const text = checkoutMessages[lang];
         const order = findOwnOrder(state, currentUser(request).id, request.params.id);
         if (order === null) throw notFound(lang);
-        const comment = request.body.comment?.trim() ?? '';
-        if (hasHiddenCharacters(comment)) throw validationFailed({ comment: [text.hiddenCharacters] });
+        const { text: comment, hidden } = readCustomerText(request.body.comment, 'multi-line');
+        if (hidden) throw validationFailed({ comment: [text.hiddenCharacters] });
         const outcome = reviewOrder(order, {
           storeRating: request.body.store_rating,
           comment: comment === '' ? null : comment,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import { secretKey } from '../../kernel/secrets.ts';
 
 interface ErrorJson {
   message: string;
@@ -89,7 +90,7 @@ describe('resetting the password', () => {
     expect((await reset(` ${code} `)).statusCode).toBe(200);
     stop();
     // Live sockets of the old sessions hear of it, too.
-    expect(signedOut).toEqual([{ userId: 1, everywhere: true }]);
+    expect(signedOut).toEqual([{ userId: 1, everywhere: true, tokens: [secretKey(oldToken)] }]);
     expect((await call(app, { url: '/api/v1/me', token: oldToken })).statusCode).toBe(401);
     await expect(signIn(app, 'demo@korvanel.app', 'brand-new-9')).resolves.toEqual(expect.any(String));
     await expect(signIn(app, 'demo@korvanel.app')).rejects.toThrow(/422/);

@@ -123,8 +123,7 @@ export const passwordResetRoutes: RouteModule = {
         if (current === undefined) throw new ApiError(404, { message: t.notFound });
         state.accounts.users.set(user.id, { ...current, passwordHash });
         // Whoever held the old password must not stay signed in.
-        revokeAllAccessTokens(state.accounts, user.id);
-        state.bus.publish('account.signed-out', { userId: user.id, everywhere: true });
+        revokeAllAccessTokens(state, user.id);
         return { data: { reset: true }, message: t.passwordUpdated };
       },
     );

@@ -56,6 +56,12 @@ describe('push devices', () => {
     expect((await devices(other.user.id)).tokens).toEqual([]);
   });
 
+  it('keeps the ten newest tokens of a customer', async () => {
+    const demo = await signIn(app, 'demo@korvanel.app');
+    for (let i = 1; i <= 12; i++) await register(demo, { token: `sub-${i}`, platform: 'web' });
+    expect((await devices(1)).tokens).toEqual(Array.from({ length: 10 }, (_, i) => `sub-${i + 3}`));
+  });
+
   it.each([
     ['no token', { platform: 'android' }],
     ['an empty token', { token: '', platform: 'android' }],

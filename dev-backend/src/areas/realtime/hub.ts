@@ -18,6 +18,10 @@ export interface SocketLimits {
   /** Largest frame a client may send. */
   maxMessageBytes: number;
   maxChannelsPerSocket: number;
+  /** Bytes a socket may leave unread in its answers before it is cut off. */
+  maxBufferedBytes: number;
+  /** Test mode: channel names whose `pusher:subscribe` frames are counted, at most. */
+  maxCountedChannels: number;
 }
 
 export const defaultSocketLimits: SocketLimits = {
@@ -26,6 +30,8 @@ export const defaultSocketLimits: SocketLimits = {
   maxConnectionsPerAddress: 20,
   maxMessageBytes: 10 * 1024,
   maxChannelsPerSocket: 100,
+  maxBufferedBytes: 1024 * 1024,
+  maxCountedChannels: 1000,
 };
 
 /** Time a silent socket is given beyond the activity time-out to answer a ping. */
@@ -34,13 +40,15 @@ export const pongGraceMs = 30_000;
 export interface SocketHubOptions extends SocketCredentials {
   limits: SocketLimits;
   now(): number;
+  /** Test mode: count `pusher:subscribe` frames per channel for the stats. */
+  countSubscribeFrames: boolean;
 }
 
 export interface SocketStats {
   connections: number;
   /** Sockets joined per channel. */
   subscribers: Record<string, number>;
-  /** `pusher:subscribe` frames received per channel since the last reset. */
+  /** Test mode: `pusher:subscribe` frames received per channel since the last reset. */
   subscribeFrames: Record<string, number>;
 }
 
@@ -54,6 +62,13 @@ export interface SocketHub {
   dropAll(): number;
   /** Pings the sockets silent past the activity time-out; closes those silent past it and its grace. */
   closeSilent(): number;
+  /**
+   * Remembers that the holder of a token (`tokenKey`, the key it is stored under) was allowed to
+   * join `channel` on the live socket `socketId`: a signed subscribe is taken only with such a grant.
+   */
+  grant(socketId: string, channel: string, tokenKey: string): void;
+  /** Takes back the grants of these tokens and ends the subscriptions they opened; returns how many. */
+  revoke(tokenKeys: readonly string[]): number;
   stats(): SocketStats;
   forgetCounts(): void;
 }
@@ -62,7 +77,10 @@ interface Connection {
   socket: WebSocket;
   socketId: string;
   address: string;
+  /** The channels joined; each has its grant. */
   channels: Set<string>;
+  /** Channel to the key of the token that allowed it, oldest first. */
+  grants: Map<string, string>;
   lastSeen: number;
 }
 
@@ -82,12 +100,28 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
 export function createSocketHub(options: SocketHubOptions): SocketHub {
   const { limits } = options;
   const connections = new Set<Connection>();
+  const bySocketId = new Map<string, Connection>();
   const members = new Map<string, Set<Connection>>();
   const subscribeFrames = new Map<string, number>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxMessageBytes });
 
-  const send = (connection: Connection, message: Json) => {
-    if (connection.socket.readyState === WebSocket.OPEN) connection.socket.send(JSON.stringify(message));
+  /** Sends a frame; a socket that leaves too much of what it was sent unread is cut off. */
+  const sendText = (connection: Connection, frame: string): boolean => {
+    const { socket } = connection;
+    if (socket.readyState !== WebSocket.OPEN) return false;
+    if (socket.bufferedAmount > limits.maxBufferedBytes) {
+      socket.terminate();
+      return false;
+    }
+    socket.send(frame);
+    return true;
+  };
+  const send = (connection: Connection, message: Json) => void sendText(connection, JSON.stringify(message));
+  const countFrame = (channel: string) => {
+    if (!options.countSubscribeFrames) return;
+    const count = subscribeFrames.get(channel);
+    if (count !== undefined) subscribeFrames.set(channel, count + 1);
+    else if (subscribeFrames.size < limits.maxCountedChannels) subscribeFrames.set(channel, 1);
   };
   const sendError = (connection: Connection, code: number | null, message: string) =>
     send(connection, { event: 'pusher:error', data: { code, message } });
@@ -116,13 +150,17 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
       sendError(connection, null, 'The subscription names no valid channel');
       return;
     }
-    subscribeFrames.set(channel, (subscribeFrames.get(channel) ?? 0) + 1);
+    countFrame(channel);
     const auth = isMap(data) ? data['auth'] : undefined;
     if (!channel.startsWith('private-')) {
       subscriptionError(connection, channel, 403, 'Only private channels are offered');
       return;
     }
-    if (typeof auth !== 'string' || !isValidSignature(options, connection.socketId, channel, auth)) {
+    if (
+      typeof auth !== 'string' ||
+      !isValidSignature(options, connection.socketId, channel, auth) ||
+      !connection.grants.has(channel)
+    ) {
       subscriptionError(connection, channel, 401, 'The channel authorisation is not valid');
       return;
     }
@@ -202,14 +240,18 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
       socketId: newSocketId(),
       address,
       channels: new Set(),
+      grants: new Map(),
       lastSeen: options.now(),
     };
     connections.add(connection);
+    bySocketId.set(connection.socketId, connection);
     socket.on('message', (raw, isBinary) => onMessage(connection, raw, isBinary));
     socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       connections.delete(connection);
+      bySocketId.delete(connection.socketId);
       for (const channel of [...connection.channels]) leave(connection, channel);
+      connection.grants.clear();
     });
     send(connection, {
       event: 'pusher:connection_established',
@@ -237,11 +279,7 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
       if (set === undefined) return 0;
       const frame = JSON.stringify({ event, channel, data: JSON.stringify(data) });
       let reached = 0;
-      for (const connection of set) {
-        if (connection.socket.readyState !== WebSocket.OPEN) continue;
-        connection.socket.send(frame);
-        reached += 1;
-      }
+      for (const connection of [...set]) if (sendText(connection, frame)) reached += 1;
       return reached;
     },
     dropAll() {
@@ -262,6 +300,35 @@ export function createSocketHub(options: SocketHubOptions): SocketHub {
         }
       }
       return closed;
+    },
+    grant(socketId, channel, tokenKey) {
+      const connection = bySocketId.get(socketId);
+      if (connection === undefined) return;
+      const { grants } = connection;
+      // Twice the channel cap: room for every joined channel and as many grants not used yet,
+      // of which the oldest goes first.
+      const most = 2 * limits.maxChannelsPerSocket;
+      grants.delete(channel);
+      for (const unused of [...grants.keys()]) {
+        if (grants.size < most) break;
+        if (!connection.channels.has(unused)) grants.delete(unused);
+      }
+      grants.set(channel, tokenKey);
+    },
+    revoke(tokenKeys) {
+      const revoked = new Set(tokenKeys);
+      let ended = 0;
+      for (const connection of connections) {
+        for (const [channel, key] of [...connection.grants]) {
+          if (!revoked.has(key)) continue;
+          connection.grants.delete(channel);
+          if (!connection.channels.has(channel)) continue;
+          leave(connection, channel);
+          subscriptionError(connection, channel, 401, 'The authorisation of this channel has ended');
+          ended += 1;
+        }
+      }
+      return ended;
     },
     stats() {
       return {

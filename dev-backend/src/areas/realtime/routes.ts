@@ -4,6 +4,7 @@ import { acceptFormBodies } from '../../kernel/form-bodies.ts';
 import { ApiError, forbidden } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
+import { secretKey } from '../../kernel/secrets.ts';
 import { channelSignature, type SocketCredentials } from './signature.ts';
 
 interface AuthBody {
@@ -40,6 +41,8 @@ export function broadcastingAuthRoutes(credentials: SocketCredentials): RouteMod
           const user = currentUser(request);
           const { socket_id: socketId, channel_name: channel } = request.body;
           if (channels.authorize({ id: user.id }, channel).kind !== 'allowed') throw forbidden(lang);
+          if (request.authToken !== null)
+            state.realtime.hub.grant(socketId, channel, secretKey(request.authToken));
           return { auth: channelSignature(credentials, socketId, channel) };
         },
       );

@@ -2,7 +2,10 @@
 import { createHmac } from 'node:crypto';
 import Pusher, { type Channel } from 'pusher-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { secretKey } from '../../kernel/secrets.ts';
 import { call, fakeClock, json, signIn } from '../../kernel/test-kit.ts';
+import { revokeAllAccessTokens } from '../accounts/service.ts';
+import { realtimeSettingsFrom } from './index.ts';
 import {
   frameData,
   rawPeer,
@@ -77,6 +80,23 @@ const sign = (socketId: string, channel: string, secret = testCredentials.appSec
 async function establishedId(peer: RawPeer): Promise<string> {
   const established = frameData(await peer.next('pusher:connection_established'));
   return String(established['socket_id']);
+}
+
+/** The authorisation the server gives the token's holder for the socket and channel. */
+async function authorise(
+  socketId: string,
+  channel: string,
+  token = server.customer.token,
+  app = server.app,
+): Promise<string> {
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/broadcasting/auth',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+    payload: new URLSearchParams({ socket_id: socketId, channel_name: channel }).toString(),
+  });
+  expect(answer.statusCode).toBe(200);
+  return answer.json<{ auth: string }>().auth;
 }
 
 describe('the socket with a standard client', () => {
@@ -248,6 +268,8 @@ describe('the protocol at /app/<key>', () => {
     ['a forged signature', (id: string) => sign(id, own(), 'not-the-secret'), 401],
     ["another socket's signature", () => sign('1.1', own()), 401],
     ['no auth', () => undefined, 401],
+    // Signed with the server's secret, but no signed-in request asked for it on this socket.
+    ['a signature no token was given', (id: string) => sign(id, own()), 401],
   ])('answers a subscribe with %s by a subscription error', async (_label, auth, status) => {
     const peer = raw();
     const id = await establishedId(peer);
@@ -260,7 +282,7 @@ describe('the protocol at /app/<key>', () => {
   it('answers a repeated subscribe again, counts every frame, and joins once', async () => {
     const peer = raw();
     const id = await establishedId(peer);
-    const frame = { event: 'pusher:subscribe', data: { channel: own(), auth: sign(id, own()) } };
+    const frame = { event: 'pusher:subscribe', data: { channel: own(), auth: await authorise(id, own()) } };
     peer.send(frame);
     await peer.next('pusher_internal:subscription_succeeded', own());
     peer.send({ event: 'pusher:subscribe', data: JSON.stringify(frame.data) });
@@ -349,6 +371,150 @@ describe('silent sockets', () => {
       await new Promise((resolve) => setTimeout(resolve, 700));
       peer.send({ event: 'pusher:ping', data: {} });
       await expect(peer.next('pusher:pong')).resolves.toBeTruthy();
+      peer.socket.terminate();
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('what a socket can make the server hold', () => {
+  it('counts subscribe frames of a bounded number of channels in test mode, and none otherwise', async () => {
+    const counting = await startSocketServer({ maxCountedChannels: 3 });
+    const quiet = await startSocketServer({}, { testMode: false });
+    try {
+      for (const own of [counting, quiet]) {
+        const peer = rawPeer(socketUrl(own));
+        await establishedId(peer);
+        for (let i = 0; i < 50; i++)
+          peer.send({ event: 'pusher:subscribe', data: { channel: `private-flood.${i}`, auth: 'x:y' } });
+        peer.send({ event: 'pusher:subscribe', data: { channel: 'private-flood.0', auth: 'x:y' } });
+        // Frames are handled in order: the pong comes after every subscribe was seen.
+        peer.send({ event: 'pusher:ping', data: {} });
+        await peer.next('pusher:pong');
+        peer.socket.terminate();
+      }
+      expect(counting.app.serverState.realtime.hub.stats().subscribeFrames).toEqual({
+        'private-flood.0': 2,
+        'private-flood.1': 1,
+        'private-flood.2': 1,
+      });
+      expect(quiet.app.serverState.realtime.hub.stats().subscribeFrames).toEqual({});
+    } finally {
+      await Promise.all([counting.close(), quiet.close()]);
+    }
+  });
+
+  it('cuts off a socket that leaves what it is sent unread', async () => {
+    const own = await startSocketServer({ maxBufferedBytes: 64 * 1024 });
+    try {
+      const peer = rawPeer(socketUrl(own));
+      const id = await establishedId(peer);
+      const channel = `private-users.${own.customer.id}`;
+      peer.send({
+        event: 'pusher:subscribe',
+        data: { channel, auth: await authorise(id, channel, own.customer.token, own.app) },
+      });
+      await peer.next('pusher_internal:subscription_succeeded', channel);
+      peer.socket.pause();
+      const padding = 'x'.repeat(8 * 1024);
+      for (let i = 0; i < 4_000 && own.app.serverState.realtime.hub.stats().connections > 0; i++) {
+        own.app.events.publish('socket.broadcast', { channel, event: 'order.updated', data: { i, padding } });
+        if (i % 100 === 0) await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(own.app.serverState.realtime.hub.stats()).toMatchObject({ connections: 0, subscribers: {} });
+      peer.socket.terminate();
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe("the server's socket secret", () => {
+  it('is drawn afresh at every start unless WS_APP_SECRET sets it', () => {
+    const first = realtimeSettingsFrom({}).appSecret;
+    const second = realtimeSettingsFrom({ WS_APP_SECRET: '' }).appSecret;
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(second).toMatch(/^[0-9a-f]{64}$/);
+    expect(first).not.toBe(second);
+    expect(realtimeSettingsFrom({ WS_APP_SECRET: 'set-by-the-operator' }).appSecret).toBe(
+      'set-by-the-operator',
+    );
+    expect(realtimeSettingsFrom({}).appKey).toBe('korvanel-dev-key');
+  });
+});
+
+describe('signing out', () => {
+  /** A socket joined to the customer's channel with the authorisation of `token`. */
+  async function joinedWith(token: string) {
+    const peer = raw();
+    const id = await establishedId(peer);
+    const channel = `private-users.${server.customer.id}`;
+    const auth = await authorise(id, channel, token);
+    peer.send({ event: 'pusher:subscribe', data: { channel, auth } });
+    await peer.next('pusher_internal:subscription_succeeded', channel);
+    return { peer, channel, auth };
+  }
+
+  it.each([
+    [
+      'a log-out',
+      false,
+      (token: string) => call(server.app, { method: 'POST', url: '/api/v1/auth/logout', token, body: {} }),
+    ],
+    [
+      'the sign-in that makes an eleventh token, which drops the oldest',
+      false,
+      async () => {
+        for (let i = 0; i < 9; i++) await signIn(server.app, 'demo@korvanel.app');
+      },
+    ],
+    [
+      'a password reset, which signs out every token',
+      true,
+      async () => revokeAllAccessTokens(server.app.serverState, server.customer.id),
+    ],
+  ])('ends the subscriptions the token opened, after %s', async (_label, everywhere, signOut) => {
+    // The customer's first token, the oldest, and a newer one of the same customer.
+    const token = server.customer.token;
+    const signedOut = await joinedWith(token);
+    const staying = await joinedWith(await signIn(server.app, 'demo@korvanel.app'));
+
+    await signOut(token);
+    const error = await signedOut.peer.next('pusher:subscription_error', signedOut.channel);
+    expect(frameData(error)).toMatchObject({ status: 401 });
+    expect((await stats()).subscribers).toEqual(everywhere ? {} : { [staying.channel]: 1 });
+
+    broadcast(signedOut.channel, 'order.updated', { order_id: 5 });
+    if (!everywhere) await staying.peer.next('order.updated', staying.channel);
+    // The signature it was given opens nothing any more.
+    signedOut.peer.send({
+      event: 'pusher:subscribe',
+      data: { channel: signedOut.channel, auth: signedOut.auth },
+    });
+    await signedOut.peer.next('pusher:subscription_error', signedOut.channel);
+    signedOut.peer.send({ event: 'pusher:ping', data: {} });
+    await signedOut.peer.next('pusher:pong');
+    expect(signedOut.peer.frames.some((frame) => frame.event === 'order.updated')).toBe(false);
+  });
+
+  it('ends them when the token expires', async () => {
+    const clock = fakeClock();
+    const own = await startSocketServer(
+      {},
+      { clock, limits: { tokenLifetimeMs: 60_000, sweepEveryMs: 10_000 } },
+    );
+    try {
+      const peer = rawPeer(socketUrl(own));
+      const id = await establishedId(peer);
+      const channel = `private-users.${own.customer.id}`;
+      const auth = await authorise(id, channel, own.customer.token, own.app);
+      peer.send({ event: 'pusher:subscribe', data: { channel, auth } });
+      await peer.next('pusher_internal:subscription_succeeded', channel);
+      clock.advance(70_000);
+      expect(frameData(await peer.next('pusher:subscription_error', channel))).toMatchObject({ status: 401 });
+      expect(own.app.serverState.realtime.hub.stats().subscribers).toEqual({});
+      expect(own.app.serverState.accounts.accessTokens.has(secretKey(own.customer.token))).toBe(false);
       peer.socket.terminate();
     } finally {
       await own.close();

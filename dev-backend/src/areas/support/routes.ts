@@ -2,6 +2,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
+import { readCustomerText } from '../../kernel/text.ts';
 import {
   conversationSchema,
   serializeConversation,
@@ -12,10 +13,15 @@ import {
 import { maxSupportTextLength, postCustomerMessage, readConversation } from './service.ts';
 
 const texts = {
-  ar: { bodyRequired: 'اكتب رسالة', bodyTooLong: `يجب ألا تزيد الرسالة عن ${maxSupportTextLength} حرفاً` },
+  ar: {
+    bodyRequired: 'اكتب رسالة',
+    bodyTooLong: `يجب ألا تزيد الرسالة عن ${maxSupportTextLength} حرفاً`,
+    bodyHidden: 'تحتوي الرسالة على محارف غير مسموحة',
+  },
   en: {
     bodyRequired: 'Type a message',
     bodyTooLong: `The message may not be longer than ${maxSupportTextLength} characters`,
+    bodyHidden: 'The message contains characters that are not allowed',
   },
 } as const;
 
@@ -53,8 +59,9 @@ export function supportRoutes(contact: SupportContact): RouteModule {
         async (request, reply) => {
           const lang = languageOf(request.headers['accept-language']);
           const user = currentUser(request);
-          const body = request.body.body.replace(/\r\n?/g, '\n').trim();
+          const { text: body, hidden } = readCustomerText(request.body.body, 'multi-line');
           if (body === '') throw validationFailed({ body: [texts[lang].bodyRequired] });
+          if (hidden) throw validationFailed({ body: [texts[lang].bodyHidden] });
           if ([...body].length > maxSupportTextLength)
             throw validationFailed({ body: [texts[lang].bodyTooLong] });
           if (state.support.failNext) {

@@ -1,16 +1,21 @@
 import type { Area, RouteModule } from '../../kernel/area.ts';
-import { notFound } from '../../kernel/errors.ts';
-import { languageOf } from '../../kernel/i18n.ts';
-import { TileCache, tileRef } from './tiles.ts';
+import { ApiError, notFound } from '../../kernel/errors.ts';
+import { languageOf, messages } from '../../kernel/i18n.ts';
+import { PoolBusyError } from '../../kernel/worker-pool.ts';
+import { createTilesSlice } from './state.ts';
+import { tileRef } from './tiles.ts';
 
 /** A tile's picture never changes for its address, so browsers may keep it for a year. */
 export const tileCacheControl = 'public, max-age=31536000, immutable';
 
-/** The raster tiles of the map, drawn from the invented street map of the city. */
+/**
+ * The raster tiles of the map, drawn from the invented street map of the city on worker threads;
+ * beyond the draws the pool can hold, a tile answers 503 and the map asks again later.
+ */
 export const tileRoutes: RouteModule = {
   prefix: '',
-  register(app) {
-    const cache = new TileCache();
+  register(app, { state }) {
+    app.addHook('onClose', () => state.tiles.pool.close());
     app.get<{ Params: { z: number; x: number; file: string }; Querystring: { key?: string } }>(
       '/rastertiles/voyager/:z/:x/:file',
       {
@@ -28,9 +33,14 @@ export const tileRoutes: RouteModule = {
         },
       },
       async (request, reply) => {
+        const lang = languageOf(request.headers['accept-language']);
         const ref = tileRef(request.params.z, request.params.x, request.params.file);
-        if (ref === null) throw notFound(languageOf(request.headers['accept-language']));
-        const png = cache.get(ref);
+        if (ref === null) throw notFound(lang);
+        const png = await state.tiles.cache.get(ref).catch((error: unknown) => {
+          if (error instanceof PoolBusyError)
+            throw new ApiError(503, { message: messages[lang].busy, code: 'busy' }, { 'retry-after': '1' });
+          throw error;
+        });
         return reply
           .header('cache-control', tileCacheControl)
           .type('image/png')
@@ -40,4 +50,4 @@ export const tileRoutes: RouteModule = {
   },
 };
 
-export const tilesArea: Area = { name: 'tiles', routes: [tileRoutes] };
+export const tilesArea: Area = { name: 'tiles', slices: { tiles: createTilesSlice }, routes: [tileRoutes] };

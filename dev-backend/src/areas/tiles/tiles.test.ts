@@ -4,6 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { tileSources } from '../../kernel/security-headers.ts';
 import { testServer } from '../../kernel/test-kit.ts';
 import { cityCentre, mapColours } from './street-map.ts';
+import { renderTile, TileCache, tileRef, type TileRef } from './tiles.ts';
 
 const app = testServer();
 afterAll(() => app.close());
@@ -75,6 +76,96 @@ describe('the tile server', () => {
     const response = await app.inject({ url });
     expect(response.statusCode === 404 || response.statusCode === 422).toBe(true);
     expect(response.headers['content-type']).toContain('application/json');
+  });
+});
+
+describe('drawing tiles', () => {
+  const centre = tileOf(cityCentre.lat, cityCentre.lng, 16);
+  const urls = (count: number) =>
+    Array.from({ length: count }, (_, i) => `/rastertiles/voyager/16/${centre.x + i}/${centre.y}@2x.png`);
+
+  it('draws on worker threads what the main thread would draw, and stops them with the server', async () => {
+    const own = testServer();
+    const url = urls(1)[0]!;
+    const response = await own.inject({ url });
+    expect(response.statusCode).toBe(200);
+    const ref = tileRef(16, centre.x, `${centre.y}@2x.png`)!;
+    expect(response.rawPayload.equals(Buffer.from(renderTile(ref)))).toBe(true);
+    expect(own.serverState.tiles.pool.stats.workers).toBe(1);
+    await own.close();
+    expect(own.serverState.tiles.pool.stats.workers).toBe(0);
+  });
+
+  it('answers 503 with Retry-After beyond the draws it can hold, and draws one tile asked twice once', async () => {
+    const own = testServer({ limits: { tiles: { workers: 1, maxQueued: 2, cacheBytes: 1024 * 1024 } } });
+    try {
+      // One drawing and two waiting; the same tile again shares its drawing.
+      const asked = [...urls(5), urls(1)[0]!];
+      const answers = await Promise.all(asked.map((url) => own.inject({ url })));
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 503, 503, 200]);
+      expect(answers[3]?.headers['retry-after']).toBe('1');
+      expect(answers[3]?.json()).toMatchObject({ message: expect.any(String) as unknown, code: 'busy' });
+      expect(own.serverState.tiles.cache.stats).toMatchObject({ tiles: 3, drawing: 0 });
+      expect((await own.inject({ url: urls(5)[4]! })).statusCode).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('the tile cache', () => {
+  const ref = (x: number): TileRef => ({ z: 10, x, y: 0, retina: false });
+  /** A cache whose drawings are tiles of `size` bytes that the test lets finish. */
+  function cacheOf(maxBytes: number, size = 40) {
+    const draws: { x: number; finish(): void; fail(): void }[] = [];
+    const cache = new TileCache(
+      (tile) =>
+        new Promise<Uint8Array>((resolve, reject) =>
+          draws.push({
+            x: tile.x,
+            finish: () => resolve(new Uint8Array(size)),
+            fail: () => reject(new Error('x')),
+          }),
+        ),
+      maxBytes,
+    );
+    const drawn = async (x: number) => {
+      const tile = cache.get(ref(x));
+      draws.at(-1)?.finish();
+      return tile;
+    };
+    return { cache, draws, drawn };
+  }
+
+  it('keeps the most recently used tiles within its bytes, and draws a forgotten one again', async () => {
+    const { cache, draws, drawn } = cacheOf(100);
+    await drawn(1);
+    await drawn(2);
+    await cache.get(ref(1)); // used again: 2 is now the oldest
+    await drawn(3);
+    expect(cache.stats).toEqual({ tiles: 2, bytes: 80, drawing: 0 });
+    expect(draws.map((draw) => draw.x)).toEqual([1, 2, 3]);
+    await cache.get(ref(1));
+    await drawn(2);
+    expect(draws.map((draw) => draw.x)).toEqual([1, 2, 3, 2]);
+  });
+
+  it('shares one drawing between the requests that wait for it, and keeps no failed one', async () => {
+    const { cache, draws } = cacheOf(100);
+    const waiting = [cache.get(ref(1)), cache.get(ref(1))];
+    expect(draws).toHaveLength(1);
+    draws[0]?.fail();
+    await expect(Promise.all(waiting)).rejects.toThrow();
+    const again = cache.get(ref(1));
+    expect(draws).toHaveLength(2);
+    draws[1]?.finish();
+    await expect(again).resolves.toHaveLength(40);
+  });
+
+  it('keeps no tile larger than all its bytes', async () => {
+    const { cache, drawn } = cacheOf(30);
+    await drawn(1);
+    expect(cache.stats).toEqual({ tiles: 0, bytes: 0, drawing: 0 });
   });
 });
 

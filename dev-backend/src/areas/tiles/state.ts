@@ -1,0 +1,24 @@
+import type { Slice, SliceContext } from '../../kernel/state.ts';
+import { createWorkerPool, type WorkerPool } from '../../kernel/worker-pool.ts';
+import { TileCache, type TileRef } from './tiles.ts';
+
+/** The tile drawing: worker threads and the tiles they drew. Tiles never change, so a reset keeps both. */
+export interface TilesSlice extends Slice {
+  readonly pool: WorkerPool<TileRef, Uint8Array>;
+  readonly cache: TileCache;
+}
+
+declare module '../../kernel/state.ts' {
+  interface AreaSlices {
+    tiles: TilesSlice;
+  }
+}
+
+export function createTilesSlice({ settings }: SliceContext): TilesSlice {
+  const { workers, maxQueued, cacheBytes } = settings.limits.tiles;
+  const pool = createWorkerPool<TileRef, Uint8Array>(new URL('./tile-worker.ts', import.meta.url), {
+    size: workers,
+    maxQueued,
+  });
+  return { pool, cache: new TileCache((ref) => pool.run(ref), cacheBytes), reset() {} };
+}
