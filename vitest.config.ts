@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { aliases } from './aliases.ts';
+import { textChunks } from './apps/customer_app/text-chunks-plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textChunks()],
   resolve: { alias: aliases },
   test: {
     include: ['{apps,core,features,dev-backend,scripts}/**/*.test.{ts,tsx}'],

@@ -45,6 +45,9 @@ async function keysShown(page: Page): Promise<string[]> {
 }
 
 test.describe('texts of the language', () => {
+  // Without a service worker: once it has taken the page, it answers the texts from its cache,
+  // which no route in a journey can refuse, so a load could not be made to fail.
+  test.use({ serviceWorkers: 'block' });
   test.beforeEach(async ({ request }) => resetBackend(request));
 
   for (const [language, other] of [

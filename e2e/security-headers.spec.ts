@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend } from './support';
+import { apiToken, demoCustomer, expectPath, openWith, resetBackend } from './support';
 
 const t = (key: TranslationKey) => translations[key].en;
 
@@ -52,6 +52,43 @@ test.describe('security headers', () => {
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.getByText('Demo Customer')).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+
+  test('sheets and dialogs open and close under the content policy', async ({ page, request }) => {
+    const violations = await watchViolations(page);
+    // A cart of another store, so a tap in the pharmacy asks first whether to replace it.
+    const token = await apiToken(request);
+    const cart = await request.put('/api/v1/cart', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { store_id: 1, lines: [{ product_id: 16, quantity: 1, options: [] }] },
+    });
+    expect(cart.ok()).toBe(true);
+    await openWith(page, 'en');
+    await page.getByRole('button', { name: t('haveAccount') }).click();
+    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
+    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
+    await expectPath(page, '/home');
+    await expect(page.getByTestId('cart-bar-count')).toBeVisible();
+
+    await page.goto('/stores/18');
+    await page.getByRole('tab', { name: 'Baby care' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Diapers size 3', exact: true }).click();
+    const replace = page.getByRole('dialog', { name: t('replaceCartTitle') });
+    await expect(replace).toBeVisible();
+    await replace.getByRole('button', { name: t('clear'), exact: true }).click();
+    const options = page.getByRole('dialog', { name: 'Diapers size 3' });
+    await expect(options).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.goto('/profile');
+    await page.getByRole('button', { name: t('currency') }).click();
+    await expect(page.getByRole('dialog', { name: t('chooseCurrency') })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(violations).toEqual([]);
   });
 

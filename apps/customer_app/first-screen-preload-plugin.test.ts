@@ -24,6 +24,7 @@ function chunk(
 const bundle = {
   'index.js': chunk('assets/index.js', {
     entry: true,
+    facade: '/index.html',
     imports: ['assets/react.js'],
     css: ['assets/index.css'],
   }),
@@ -67,15 +68,16 @@ describe('fontFilesOf', () => {
 });
 
 describe('textFilesOf', () => {
-  const withTexts = (entryImports: string[]) =>
+  /** `emitted`: a plugin emitted the texts chunks too, which makes them entries of their own. */
+  const withTexts = (entryImports: string[], emitted = false) =>
     ({
-      'index.js': chunk('assets/index.js', { entry: true, imports: entryImports }),
-      'texts.ar.js': chunk('assets/texts.ar.js', { facade: '/i18n/texts.ar.ts' }),
-      'texts.en.js': chunk('assets/texts.en.js', { facade: '/i18n/texts.en.ts' }),
+      'index.js': chunk('assets/index.js', { entry: true, facade: '/index.html', imports: entryImports }),
+      'texts.ar.js': chunk('assets/texts.ar.js', { entry: emitted, facade: '/i18n/texts.ar.ts' }),
+      'texts.en.js': chunk('assets/texts.en.js', { entry: emitted, facade: '/i18n/texts.en.ts' }),
     }) as unknown as Bundle;
 
-  it('names the chunk of each language on its own', () => {
-    const built = withTexts([]);
+  it.each([false, true])('names the chunk of each language on its own (emitted: %s)', (emitted) => {
+    const built = withTexts([], emitted);
     expect(textFilesOf(built, '/i18n/texts.ar.ts', '/')).toEqual(['/assets/texts.ar.js']);
     expect(textFilesOf(built, '/i18n/texts.en.ts', '/')).toEqual(['/assets/texts.en.js']);
   });

@@ -56,7 +56,11 @@ export function assetSetOf(
     into.add(file);
     for (const dependency of byFile.get(file)?.imports ?? []) walk(dependency, into);
   };
-  for (const chunk of chunks) if (chunk.isEntry) walk(chunk.fileName, loadedByEntry);
+  // The page's entry starts at the HTML page; chunks that plugins emit are entries too, but
+  // the page does not load them by itself.
+  for (const chunk of chunks)
+    if (chunk.isEntry && chunk.facadeModuleId?.endsWith('.html') === true)
+      walk(chunk.fileName, loadedByEntry);
 
   const files = new Set<string>();
   for (const module of modules) {

@@ -5,6 +5,7 @@ import { aliases } from '../../aliases.ts';
 import { compressAssets } from './compress-assets-plugin.ts';
 import { firstScreenPreload } from './first-screen-preload-plugin.ts';
 import { serviceWorker } from './service-worker-plugin.ts';
+import { textChunks } from './text-chunks-plugin.ts';
 
 const envDir = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
     envDir,
     plugins: [
       react(),
+      textChunks(),
       firstScreenPreload({
         signedOut: ['core/auth/auth-pages.tsx'],
         signedOutImages: [env['VITE_WELCOME_HERO_URL'] ?? '/images/welcome-hero.svg'],

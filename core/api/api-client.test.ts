@@ -359,8 +359,11 @@ describe('body idle time-out', () => {
   /** A fetch whose answer has its headers at once and whose body is sent by `feed`. */
   function streamingFetch(feed: (send: (bytes: Uint8Array) => void, end: () => void) => void) {
     const signals: AbortSignal[] = [];
+    /** Whether each answer's body was cancelled by its reader, which a browser shows as an aborted call. */
+    const cancelled: boolean[] = [];
     const fetchImpl: typeof fetch = (_input, init) => {
       if (init?.signal) signals.push(init.signal);
+      const index = cancelled.push(false) - 1;
       // Like a server that stops writing: the stream itself never reacts to the abort.
       const stream = new ReadableStream<Uint8Array>({
         start(controller) {
@@ -369,10 +372,13 @@ describe('body idle time-out', () => {
             () => controller.close(),
           );
         },
+        cancel() {
+          cancelled[index] = true;
+        },
       });
       return Promise.resolve(new Response(stream, { headers: { 'Content-Type': 'application/json' } }));
     };
-    return { fetchImpl, signals };
+    return { fetchImpl, signals, cancelled };
   }
 
   const calls: { label: string; run: (api: ApiClient) => Promise<unknown>; unwrapped: boolean }[] = [
@@ -399,7 +405,7 @@ describe('body idle time-out', () => {
     'a $label whose body stalls after "$sent" fails as network after 15 s of silence',
     async ({ run, sent }) => {
       vi.useFakeTimers();
-      const { fetchImpl, signals } = streamingFetch((send) => {
+      const { fetchImpl, signals, cancelled } = streamingFetch((send) => {
         if (sent !== '') send(new TextEncoder().encode(sent));
       });
       let settled = false;
@@ -410,6 +416,7 @@ describe('body idle time-out', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await request).toBe(ApiException.network);
       expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+      expect(cancelled).toEqual([true]);
     },
   );
 
@@ -421,7 +428,7 @@ describe('body idle time-out', () => {
       const bytes = new TextEncoder().encode(JSON.stringify(body));
       // Six chunks, one of them cut inside the two bytes of the Arabic letter.
       const cuts = [0, 5, 10, 15, 20, bytes.indexOf(0xd8) + 1, bytes.length];
-      const { fetchImpl, signals } = streamingFetch((send, end) => {
+      const { fetchImpl, signals, cancelled } = streamingFetch((send, end) => {
         for (let i = 1; i < cuts.length; i++)
           setTimeout(() => send(bytes.slice(cuts[i - 1], cuts[i])), i * 10_000);
         setTimeout(end, cuts.length * 10_000);
@@ -430,7 +437,9 @@ describe('body idle time-out', () => {
 
       await vi.advanceTimersByTimeAsync(cuts.length * 10_000);
       expect(await request).toEqual(unwrapped ? body.data : body);
+      // A healthy call completes as one: its body is read to the end, never cancelled.
       expect(signals[0]?.aborted).toBe(false);
+      expect(cancelled).toEqual([false]);
     },
   );
 });

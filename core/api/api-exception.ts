@@ -5,6 +5,7 @@ export interface ApiExceptionDetails {
   readonly status?: number | null;
   readonly errors?: Readonly<Record<string, string>>;
   readonly code?: string | null;
+  readonly body?: unknown;
 }
 
 const noErrors: Readonly<Record<string, string>> = Object.freeze({});
@@ -45,6 +46,8 @@ export class ApiException extends Error {
   readonly errors: Readonly<Record<string, string>>;
   /** The answer's `code`, as text. */
   readonly code: string | null;
+  /** The decoded body of the answer, for a caller that reads more of it; none without an answer. */
+  readonly body: unknown;
 
   constructor(message: string, details: ApiExceptionDetails = {}) {
     super(message);
@@ -52,6 +55,7 @@ export class ApiException extends Error {
     this.status = details.status ?? null;
     this.errors = details.errors ? Object.freeze({ ...details.errors }) : noErrors;
     this.code = details.code ?? null;
+    this.body = details.body ?? null;
   }
 
   /** No answer came. */
@@ -65,13 +69,18 @@ export class ApiException extends Error {
     if (thrown instanceof HttpTransportFailure) return ApiException.network;
     if (thrown instanceof HttpStatusFailure) {
       const body = asMapOrNull(thrown.body);
-      if (body === null) return new ApiException('error', { status: thrown.status });
+      if (body === null) return new ApiException('error', { status: thrown.status, body: thrown.body });
       const errors = fieldErrorsOf(body['errors']);
       const message =
         nonBlank(Object.values(errors)[0]) ??
         nonBlank(asStringOrNull(body['message'])) ??
         ApiException.generic.message;
-      return new ApiException(message, { status: thrown.status, errors, code: asStringOrNull(body['code']) });
+      return new ApiException(message, {
+        status: thrown.status,
+        errors,
+        code: asStringOrNull(body['code']),
+        body,
+      });
     }
     log(`Unexpected error: ${describe(thrown)}`);
     return ApiException.generic;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadStartTexts, TextTables, type TextLanguage, type TextTable } from './text-tables';
+import { importTexts, loadStartTexts, TextTables, type TextLanguage, type TextTable } from './text-tables';
 
 const tableOf = (texts: Record<string, string>) => texts as unknown as TextTable;
 
@@ -36,6 +36,25 @@ describe('TextTables', () => {
     expect(loaders.ar).toHaveBeenCalledTimes(2);
   });
 
+  it('loads again as a new attempt, so a browser that keeps a failed import lets the next switch work', async () => {
+    // Like a browser's module map: an import that failed once keeps failing for that attempt's URL.
+    let reachable = false;
+    const failed = new Set<number>();
+    const en = vi.fn(async (attempt: number) => {
+      if (!reachable || failed.has(attempt)) {
+        failed.add(attempt);
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      return english;
+    });
+    const tables = new TextTables({ ar: async () => arabic, en });
+    await expect(tables.load('en')).rejects.toThrow('Failed to fetch');
+    reachable = true;
+    await tables.load('en');
+    expect(tables.has('en')).toBe(true);
+    expect(en.mock.calls).toEqual([[0], [1]]);
+  });
+
   it.each<[string, TextLanguage[], TextLanguage, string, string]>([
     ['its own text', ['ar', 'en'], 'ar', 'cancel', 'إلغاء'],
     ['English where its own table lacks the key', ['ar', 'en'], 'ar', 'help', 'Help'],
@@ -60,5 +79,21 @@ describe('loadStartTexts', () => {
     const { tables } = tablesWith(outcomes);
     await loadStartTexts(code, tables);
     expect((['ar', 'en'] as const).filter((language) => tables.has(language))).toEqual(loaded);
+  });
+});
+
+describe('importTexts', () => {
+  it.each([
+    ['the first attempt imports the module', 0, '/assets/texts.en-abc.js', 'first'],
+    [
+      'a later one imports its chunk under a URL of its own',
+      2,
+      '/assets/texts.en-abc.js',
+      '/assets/texts.en-abc.js#attempt-2',
+    ],
+    ['a later one without a chunk (no build) imports the module', 1, undefined, 'first'],
+  ])('%s', async (_case, attempt, chunkUrl, imported) => {
+    const importUrl = vi.fn(async (url: string) => url);
+    expect(await importTexts(async () => 'first', chunkUrl, attempt, importUrl)).toBe(imported);
   });
 });

@@ -1,3 +1,4 @@
+import { textChunkUrls } from 'virtual:text-chunks';
 import type { TranslationKey } from './translations.en';
 
 /** The languages the translation table holds texts in. */
@@ -5,6 +6,9 @@ export type TextLanguage = 'ar' | 'en';
 
 /** One language's texts, by key. */
 export type TextTable = Readonly<Record<TranslationKey, string>>;
+
+/** Loads one language's texts; `attempt` counts the loads of that language that failed before. */
+export type TextTableLoader = (attempt: number) => Promise<TextTable>;
 
 /** The language whose texts a canonical language code reads: Arabic for "ar", English for any other. */
 export function textLanguageOf(languageCode: string): TextLanguage {
@@ -19,9 +23,10 @@ export function textLanguageOf(languageCode: string): TextLanguage {
 export class TextTables {
   private readonly loaded: Partial<Record<TextLanguage, TextTable>> = {};
   private readonly loading: Partial<Record<TextLanguage, Promise<void>>> = {};
-  private readonly loaders: Readonly<Record<TextLanguage, () => Promise<TextTable>>>;
+  private readonly failures: Record<TextLanguage, number> = { ar: 0, en: 0 };
+  private readonly loaders: Readonly<Record<TextLanguage, TextTableLoader>>;
 
-  constructor(loaders: Readonly<Record<TextLanguage, () => Promise<TextTable>>>) {
+  constructor(loaders: Readonly<Record<TextLanguage, TextTableLoader>>) {
     this.loaders = loaders;
   }
 
@@ -32,18 +37,19 @@ export class TextTables {
 
   /**
    * Loads the language's texts once; later calls share the first load. A failed load rejects
-   * and is forgotten, so the next call tries again.
+   * and is forgotten, so the next call tries again, as a new attempt.
    */
   load(language: TextLanguage): Promise<void> {
     if (this.has(language)) return Promise.resolve();
     const pending =
       this.loading[language] ??
-      this.loaders[language]().then(
+      this.loaders[language](this.failures[language]).then(
         (table) => {
           this.loaded[language] = table;
           delete this.loading[language];
         },
         (error: unknown) => {
+          this.failures[language] += 1;
           delete this.loading[language];
           throw error;
         },
@@ -64,10 +70,31 @@ export class TextTables {
   }
 }
 
+/**
+ * Imports a language's texts module. A browser may keep a failed import of a URL for the rest of
+ * the page's life, so every attempt after a failure imports the chunk's file under a URL of its
+ * own: the fragment differs, the file fetched (and cached) is the same.
+ */
+export function importTexts<T>(
+  first: () => Promise<T>,
+  chunkUrl: string | undefined,
+  attempt: number,
+  importUrl: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url),
+): Promise<T> {
+  if (attempt === 0 || chunkUrl === undefined) return first();
+  return importUrl(`${chunkUrl}#attempt-${attempt}`) as Promise<T>;
+}
+
 /** The app's translation table. */
 export const textTables = new TextTables({
-  ar: () => import('./translations.ar').then((module) => module.arabicTexts),
-  en: () => import('./translations.en').then((module) => module.englishTexts),
+  ar: (attempt) =>
+    importTexts(() => import('./translations.ar'), textChunkUrls?.ar, attempt).then(
+      (module) => module.arabicTexts,
+    ),
+  en: (attempt) =>
+    importTexts(() => import('./translations.en'), textChunkUrls?.en, attempt).then(
+      (module) => module.englishTexts,
+    ),
 });
 
 /**

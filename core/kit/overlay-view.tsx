@@ -22,7 +22,9 @@ export function OverlayView({ entry }: { entry: OverlayEntry }) {
       }}
     >
       <Dialog.Portal>
-        <Dialog.Overlay className={styles.scrim} />
+        {/* The primitive's own overlay would lock the page's scroll with a style element, which
+            the content policy refuses; the host locks it from the kit's style sheet instead. */}
+        <div className={styles.scrim} data-state={entry.open ? 'open' : 'closed'} aria-hidden="true" />
         <Dialog.Content
           className={sheet ? styles.sheet : styles.dialog}
           style={entry.maxWidth === undefined ? undefined : { maxInlineSize: entry.maxWidth }}

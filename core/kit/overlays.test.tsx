@@ -61,6 +61,34 @@ describe('sheets and dialogs', () => {
     },
   );
 
+  it.each([true, false])(
+    'locks the document under it without a style element; a tap on the scrim closes it when dismissible (%s)',
+    async (dismissible) => {
+      const { overlays } = setup();
+      const root = document.documentElement;
+      const styleElements = document.querySelectorAll('style').length;
+      let result: Promise<string | undefined> | undefined;
+      act(() => {
+        result = overlays.showSheet<string>(() => <p>Body</p>, { label: 'Sheet', dismissible });
+      });
+      await screen.findByRole('dialog', { name: 'Sheet' });
+      expect(root).toHaveAttribute('data-scroll-locked');
+      // The page's content policy refuses inline style elements.
+      expect(document.querySelectorAll('style')).toHaveLength(styleElements);
+
+      const scrim = document.querySelector('.scrim');
+      expect(scrim).not.toBeNull();
+      await userEvent.setup({ pointerEventsCheck: 0 }).click(scrim!);
+      if (!dismissible) {
+        expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+        expect(root).toHaveAttribute('data-scroll-locked');
+        return;
+      }
+      await expect(result).resolves.toBeUndefined();
+      await waitFor(() => expect(root).not.toHaveAttribute('data-scroll-locked'));
+    },
+  );
+
   it('the back button closes the newest overlay first, with no result', async () => {
     const { overlays, backHandlers } = setup();
     let first: Promise<string | undefined> | undefined;

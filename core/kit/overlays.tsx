@@ -1,6 +1,6 @@
 import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import infoSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
-import { createContext, lazy, Suspense, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { usePageKey } from '../router/navigator-context';
 import { Icon } from './icon';
@@ -72,11 +72,29 @@ export function OverlaysProvider({ store, children }: { store: OverlayStore; chi
   );
 }
 
+/** The root element's flag while a sheet or dialog is on screen; the kit's style sheet reads it. */
+export const scrollLockAttribute = 'data-scroll-locked';
+
+/**
+ * Keeps the document from scrolling (and from the browser's pull-to-refresh) under a sheet or
+ * dialog. A flag on the root element, not an inline style element, so it runs under the
+ * content policy.
+ */
+function useScrollLock(locked: boolean): void {
+  useEffect(() => {
+    if (!locked) return;
+    const root = document.documentElement;
+    root.setAttribute(scrollLockAttribute, '');
+    return () => root.removeAttribute(scrollLockAttribute);
+  }, [locked]);
+}
+
 /** Renders the open sheets, dialogs and the snack bar; rendered once, at the root. */
 export function OverlayHost({ store }: { store: OverlayStore }) {
   const entries = useStore(store, (state) => state.entries);
   const snack = useStore(store, (state) => state.snack);
   const leavingSnack = useStore(store, (state) => state.leavingSnack);
+  useScrollLock(entries.length > 0);
   return (
     <>
       {entries.length > 0 && (

@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api-exception';
 import { DependencyError, readHolder, shownError } from '../holders/dependency-error';
@@ -177,5 +177,46 @@ describe('a loaded holder', () => {
 
     await client.invalidateQueries({ queryKey: ['list', 'ar'] });
     expect(queryFn).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('without a network', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    onlineManager.setOnline(false);
+  });
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    vi.useRealTimers();
+  });
+
+  it('a holder runs its fetcher, shows the failure at once, and loads once the network is back', async () => {
+    const client = createQueryClient();
+    let online = false;
+    const queryFn = vi.fn(async () => {
+      if (!online) throw ApiException.network;
+      return 'data';
+    });
+    const observer = new QueryObserver(client, { queryKey: ['k'], queryFn });
+    observer.subscribe(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queryFn).toHaveBeenCalledOnce();
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'error', fetchStatus: 'idle' });
+
+    online = true;
+    onlineManager.setOnline(true);
+    // The error view's retry.
+    await client.invalidateQueries({ queryKey: ['k'] });
+    expect(observer.getCurrentResult()).toMatchObject({ status: 'success', data: 'data' });
+  });
+
+  it('a write runs and fails at once', async () => {
+    const client = createQueryClient();
+    const mutationFn = vi.fn(async (): Promise<string> => {
+      throw ApiException.network;
+    });
+    const observer = new MutationObserver(client, { mutationFn });
+    await expect(observer.mutate()).rejects.toBe(ApiException.network);
+    expect(mutationFn).toHaveBeenCalledOnce();
   });
 });

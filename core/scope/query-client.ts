@@ -145,8 +145,11 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // Loads run whatever the browser says about the network: a request that cannot leave
+        // fails at once, so the error view with its retry shows instead of an endless skeleton.
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
   installRetryPolicy(queryClient);

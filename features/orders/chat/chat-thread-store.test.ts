@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadFile } from '@core/api/api-client';
-import { createChatThread } from './chat-thread-store';
+import { createChatThread, type ChatThread } from './chat-thread-store';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -202,6 +202,47 @@ describe('createChatThread', () => {
     gets[2]!.resolve({ data: [wire(2)] });
     await again;
     expect(ids()).toEqual([2, -1]);
+  });
+
+  describe('a reload that fails while a slow first load is on its way', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      {
+        name: 'a driver message that starts a quiet reload',
+        during: (thread: ChatThread) => thread.onIncoming(wire(3)),
+        ids: [1, 2, 3],
+      },
+      {
+        name: 'the 20 s poll',
+        during: (thread: ChatThread) => void thread.load({ silent: true }),
+        ids: [1, 2],
+      },
+    ])('keeps the first answer after $name', async ({ during, ids: expected }) => {
+      // The first load answers after 25 s; every later one fails after 1 s.
+      let calls = 0;
+      const api = {
+        get: vi.fn(
+          () =>
+            new Promise<unknown>((resolve, reject) => {
+              calls += 1;
+              if (calls === 1) setTimeout(() => resolve({ data: [wire(1), wire(2, 'customer')] }), 25_000);
+              else setTimeout(() => reject(new Error('offline')), 1_000);
+            }),
+        ),
+        upload: vi.fn(),
+      };
+      const thread = createChatThread({ api, messagesPath: '/orders/7/messages', ownRole: 'customer' });
+      void thread.load();
+      await vi.advanceTimersByTimeAsync(20_000);
+      during(thread);
+      // The reload fails at 21 s, then the first answer comes at 25 s.
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(api.get).toHaveBeenCalledTimes(2);
+      expect(thread.store.getState().messages.map((message) => message.id)).toEqual(expected);
+      expect(thread.store.getState()).toMatchObject({ loading: false, error: null });
+    });
   });
 
   it('changes nothing after it is disposed', async () => {

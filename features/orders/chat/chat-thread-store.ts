@@ -61,7 +61,8 @@ function readLoaded(body: unknown): { messages: ChatMessage[]; open: boolean } {
  * The holder of one chat thread: loading, live messages, quiet reloads and optimistic sends.
  *
  * A reload never drops a confirmed message that came by a send's answer or live and is missing
- * from its answer; of overlapping reloads only the newest applies.
+ * from its answer. Of overlapping loads, an answer applies unless a later load's answer has
+ * already applied, so a later load that fails or is still on its way never discards an earlier one's.
  */
 export function createChatThread(options: ChatThreadOptions): ChatThread {
   const { api, messagesPath, ownRole } = options;
@@ -75,6 +76,8 @@ export function createChatThread(options: ChatThreadOptions): ChatThread {
   let disposed = false;
   let nextTempId = -1;
   let latestLoad = 0;
+  /** The number of the newest load whose answer was applied. */
+  let appliedLoad = 0;
   // The confirmed messages taken in by a send's answer or live, until a load's answer holds
   // them: a reload that went out before they came (or a lagging server) never drops them.
   const arrivedAfter = new Set<number>();
@@ -102,11 +105,12 @@ export function createChatThread(options: ChatThreadOptions): ChatThread {
     if (!silent) store.setState({ loading: true });
     try {
       const loaded = readLoaded(await api.get(messagesPath));
-      if (disposed || loadNumber !== latestLoad) return;
+      if (disposed || loadNumber < appliedLoad) return;
+      appliedLoad = loadNumber;
       applyLoaded(loaded);
       options.onLoaded?.();
     } catch (error) {
-      if (!silent && !disposed && loadNumber === latestLoad) store.setState({ error });
+      if (!silent && !disposed && loadNumber > appliedLoad) store.setState({ error });
     } finally {
       if (!silent && !disposed) store.setState({ loading: false });
     }

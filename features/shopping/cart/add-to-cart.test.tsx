@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { createStore } from 'zustand/vanilla';
 import type { Product, Store } from '@core/records/catalogue';
 import { dollarShoppingScope } from '../options/options-test-scope.fixture';
 import { renderWithShoppingScope } from '../shopping-test-scope';
@@ -11,15 +12,14 @@ import { addLine, cartLine, cartOf, emptyCart, holdsOtherStore, type Cart } from
 
 /** The cart holder's operations over a plain value, as the real holder applies them. */
 function memoryCart(start: Cart = emptyCart): CartOperations & { readonly cart: Cart } {
-  let cart = start;
+  const held = createStore<Cart>(() => start);
   return {
+    ...held,
     get cart() {
-      return cart;
+      return held.getState();
     },
-    addLine: (into, line) => {
-      cart = addLine(cart, into, line);
-    },
-    holdsOtherStore: (other) => holdsOtherStore(cart, other),
+    addLine: (into, line) => held.setState(addLine(held.getState(), into, line), true),
+    holdsOtherStore: (other) => holdsOtherStore(held.getState(), other),
   };
 }
 

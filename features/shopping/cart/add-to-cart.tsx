@@ -2,12 +2,12 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useOverlays } from '@core/kit/overlays';
 import { useHaptics } from '@core/kit/use-haptics';
 import { isMeasured, storeAcceptsOrders, type Product, type Store } from '@core/records/catalogue';
-import { showProductOptionsSheet } from '../options/product-options-sheet';
+import { showProductOptionsSheet, type CartSource } from '../options/product-options-sheet';
 import { ReplaceCartDialog } from './add-to-cart-dialog';
 import { cartLine, type CartLine } from './cart-model';
 
-/** What adding to the cart needs of the cart holder. */
-export interface CartOperations {
+/** What adding to the cart needs of the cart holder: the cart itself, and two operations. */
+export interface CartOperations extends CartSource {
   /** Adds the line to the cart of `store`; another store's lines are replaced by it. */
   addLine(store: Store, line: CartLine): void;
   /** True when the cart has lines of a store other than `store`. */
@@ -58,7 +58,9 @@ export function useAddToCart(cart: CartOperations): AddToCart {
         latest.current.addLine(store, cartLine(product, 1));
         return;
       }
-      await showProductOptionsSheet(overlays, product, (line) => latest.current.addLine(store, line));
+      await showProductOptionsSheet(overlays, product, latest.current, (line) =>
+        latest.current.addLine(store, line),
+      );
     },
     [overlays, haptics],
   );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import { ApiException } from '@core/api/api-exception';
+import { HttpStatusFailure } from '@core/api/http-failure';
 import { parseAddress, type Address } from '@core/records/address';
 import { cartLine, cartOf, emptyCart, type Cart } from '../cart/cart-model';
 import { option, product, store } from '../cart/catalogue.fixture';
@@ -335,6 +336,54 @@ describe('placing the order', () => {
     void muchLater.controller.placeOrder();
     expect(muchLater.orders()[0]?.body['idempotency_key']).not.toBe(key);
   });
+
+  const reused = (extra: Record<string, unknown>) =>
+    ApiException.from(
+      new HttpStatusFailure(409, {
+        message: 'This order was already placed',
+        code: 'idempotency_key_reused',
+        ...extra,
+      }),
+    );
+
+  it.each([
+    { name: 'names the order the key made', answer: reused({ order_id: 41 }), shown: 41 },
+    { name: 'names no order', answer: reused({}), shown: null },
+    { name: 'names an order id that is no id', answer: reused({ order_id: '41' }), shown: null },
+  ])(
+    'after an answer lost on its way, other choices and a 409 that $name never lead to a second order',
+    async ({ answer, shown }) => {
+      const keys = createPlacingKeys(createMemoryKeyValueStore());
+      const h = harness({ keys });
+      h.controller.setNotes('Ring twice');
+      const first = h.controller.placeOrder();
+      h.orders()[0]?.reject(ApiException.network);
+      expect((await first).kind).toBe('failed');
+      h.controller.setNotes('Ring twice, third floor');
+      const second = h.controller.placeOrder();
+      const [sent, again] = h.orders().map((call) => call.body);
+      expect(again?.['notes']).toBe('Ring twice, third floor');
+      expect(again?.['idempotency_key']).toBe(sent?.['idempotency_key']);
+      h.orders()[1]?.reject(answer);
+      const outcome = await second;
+
+      if (shown !== null) {
+        expect(outcome).toEqual({ kind: 'alreadyPlaced', id: shown, notice: answer });
+        expect(h.cart.getState()).toBe(emptyCart);
+        expect(h.invalidateOrders).toHaveBeenCalledOnce();
+        expect(h.showPlacedOrder.mock.calls).toEqual([[shown]]);
+        return;
+      }
+      expect(outcome).toEqual({ kind: 'failed', error: answer });
+      expect(h.cart.getState()).toBe(fullCart);
+      expect(h.showPlacedOrder).not.toHaveBeenCalled();
+      // The order may exist: a checkout opened again for the cart still sends the same key.
+      h.detach();
+      const reopened = harness({ keys });
+      void reopened.controller.placeOrder();
+      expect(reopened.orders()[0]?.body['idempotency_key']).toBe(sent?.['idempotency_key']);
+    },
+  );
 
   it('ignores a second tap while placing', async () => {
     const h = harness();

@@ -6,6 +6,7 @@ import { asMapOrNull } from '@core/records/json-readers';
 import type { CartNotifier } from '../cart/cart-notifier';
 import type { PlacingKeys } from './placing-keys';
 import {
+  alreadyPlacedOrderId,
   buildOrderBody,
   buildQuoteBody,
   cartIdentity,
@@ -53,6 +54,11 @@ export type PlaceOutcome =
   | { readonly kind: 'quoteFailed' }
   | { readonly kind: 'nothing' }
   | { readonly kind: 'placed'; readonly id: number }
+  /**
+   * An earlier attempt with the same key had made the order, and this one carried other choices:
+   * the order that exists is shown, and `notice` (the server's words) says the changes were not sent.
+   */
+  | { readonly kind: 'alreadyPlaced'; readonly id: number; readonly notice: ApiException }
   | { readonly kind: 'failed'; readonly error: ApiException };
 
 export interface CheckoutDeps {
@@ -212,13 +218,7 @@ export function createCheckoutController(deps: CheckoutDeps): CheckoutController
     const key = deps.placingKeys.inFlight(identity) ?? state.idempotencyKey;
     setState({ placing: true, idempotencyKey: key });
     const end = deps.placingKeys.begin(identity, key);
-    try {
-      const answer = await deps.apiClient.post(
-        '/orders',
-        buildOrderBody(body, deps.currencyCode(), key, state.notes),
-      );
-      const id = placedOrderId(answer);
-      if (id === null) throw ApiException.generic;
+    const settle = (id: number) => {
       placed = true;
       cancelDebounce();
       cancelQuote();
@@ -226,14 +226,40 @@ export function createCheckoutController(deps: CheckoutDeps): CheckoutController
       deps.cart.clear();
       deps.invalidateOrders();
       if (attached > 0) deps.showPlacedOrder(id);
-      return { kind: 'placed', id };
+    };
+    let answer: unknown;
+    try {
+      answer = await deps.apiClient.post(
+        '/orders',
+        buildOrderBody(body, deps.currencyCode(), key, state.notes),
+      );
     } catch (thrown) {
       const error = ApiException.from(thrown);
-      // A refusal is sure; without an answer, or after a server fault, the order may exist.
-      end(error.status !== null && error.status >= 400 && error.status < 500);
+      const earlier = alreadyPlacedOrderId(error);
+      if (earlier !== null) {
+        settle(earlier);
+        return { kind: 'alreadyPlaced', id: earlier, notice: error };
+      }
+      // A refusal is sure, except a key the server knows without naming its order; without an
+      // answer, or after a server fault, the order may exist.
+      const refused =
+        error.status !== null &&
+        error.status >= 400 &&
+        error.status < 500 &&
+        error.code !== 'idempotency_key_reused';
+      end(refused);
       if (attached > 0) setState({ placing: false });
       return { kind: 'failed', error };
     }
+    const id = placedOrderId(answer);
+    if (id === null) {
+      // A 2xx that names no order: whether one exists is not known, so the key stays.
+      end(false);
+      if (attached > 0) setState({ placing: false });
+      return { kind: 'failed', error: ApiException.generic };
+    }
+    settle(id);
+    return { kind: 'placed', id };
   }
 
   return {

@@ -234,6 +234,10 @@ function CheckoutBody({ cart }: { cart: Cart }) {
       case 'failed':
         if (shown.current) showErrorSnack(outcome.error);
         break;
+      case 'alreadyPlaced':
+        // The page has given way to the order; the message says why it differs from what was chosen.
+        showErrorSnack(outcome.notice);
+        break;
       case 'placed':
       case 'nothing':
         break;

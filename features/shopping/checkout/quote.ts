@@ -1,3 +1,4 @@
+import type { ApiException } from '@core/api/api-exception';
 import type { Address } from '@core/records/address';
 import { asDouble, asMapOrNull, asString, asStringOrNull, type JsonMap } from '@core/records/json-readers';
 import { lineToCheckoutJson, type CartLineJson } from '../cart/cart-json';
@@ -127,6 +128,17 @@ export function newIdempotencyKey(
 export function placedOrderId(answer: unknown): number | null {
   const data = asMapOrNull(asMapOrNull(answer)?.['data']);
   const id = data?.['id'];
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * The id of the order an earlier request with the same key made, when the server refused this
+ * one for carrying that key with another body (409 `idempotency_key_reused` naming `order_id`);
+ * null for any other failure.
+ */
+export function alreadyPlacedOrderId(error: ApiException): number | null {
+  if (error.status !== 409 || error.code !== 'idempotency_key_reused') return null;
+  const id = asMapOrNull(error.body)?.['order_id'];
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 

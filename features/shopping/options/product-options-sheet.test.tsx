@@ -1,15 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { createStore } from 'zustand/vanilla';
 import { useOverlays, type Overlays } from '@core/kit/overlays';
 import type { Product } from '@core/records/catalogue';
-import { group, option, product } from '../cart/catalogue.fixture';
-import type { CartLine } from '../cart/cart-model';
+import { group, option, product, store } from '../cart/catalogue.fixture';
+import { cartLine, cartOf, emptyCart, type Cart, type CartLine } from '../cart/cart-model';
 import { renderWithShoppingScope } from '../shopping-test-scope';
 import { dollarShoppingScope } from './options-test-scope.fixture';
 import { showProductOptionsSheet } from './product-options-sheet';
 
-async function openSheet(item: Product, locale: 'ar' | 'en' = 'en') {
+async function openSheet(item: Product, locale: 'ar' | 'en' = 'en', cart: Cart = emptyCart) {
   const scope = await dollarShoppingScope(locale);
   let overlays: Overlays | undefined;
   function Grab() {
@@ -21,7 +22,12 @@ async function openSheet(item: Product, locale: 'ar' | 'en' = 'en') {
   let closed = false;
   act(() => {
     if (!overlays) throw new Error('no overlays');
-    void showProductOptionsSheet(overlays, item, (line) => added.push(line)).then(() => {
+    void showProductOptionsSheet(
+      overlays,
+      item,
+      createStore(() => cart),
+      (line) => added.push(line),
+    ).then(() => {
       closed = true;
     });
   });
@@ -125,19 +131,38 @@ describe('ProductOptionsSheet choices', () => {
 });
 
 describe('ProductOptionsSheet quantity', () => {
-  it.each<[string, number | null, number, number]>([
-    ['stops at 50 without a maximum', null, 60, 50],
-    ['stops at the product maximum', 3, 5, 3],
-    ['stays at 1 with a maximum of 0', 0, 2, 1],
-  ])('%s', async (_, maxPerOrder, taps, shown) => {
-    const item = product(4, { price: 2, maxPerOrder, optionGroups: [group(1, 'addon', [option(1)])] });
-    const { sheet, user, addButton, added } = await openSheet(item);
+  const withOptions = { price: 2, optionGroups: [group(1, 'addon', [option(1)])] };
+  /** A cart holding `count` of product 4, in a line of its own options. */
+  const holding = (count: number, maxPerOrder: number | null) =>
+    cartOf(store(3), [cartLine(product(4, { ...withOptions, maxPerOrder }), count, [option(1)])]);
+
+  it.each<[string, number | null, Cart, number, number]>([
+    ['stops at 50 without a maximum', null, emptyCart, 60, 50],
+    ['stops at the product maximum', 3, emptyCart, 5, 3],
+    ['stops at what the maximum leaves over the cart', 3, holding(2, 3), 3, 1],
+    ['stops at 50 whatever the cart holds without a maximum', null, holding(40, null), 60, 50],
+  ])('%s', async (_, maxPerOrder, cart, taps, shown) => {
+    const item = product(4, { ...withOptions, maxPerOrder });
+    const { sheet, user, addButton, added } = await openSheet(item, 'en', cart);
     const plus = within(sheet).getByRole('button', { name: '+' });
     for (let i = 0; i < taps; i += 1) await user.click(plus);
     expect(within(sheet).getByRole('status')).toHaveTextContent(String(shown));
     expect(addButton()).toHaveTextContent(`$${shown * 2}`);
     await user.click(addButton());
     expect(added.map((line) => line.quantity)).toEqual([shown]);
+  });
+
+  it.each<[string, number, Cart]>([
+    ['a maximum of 0', 0, emptyCart],
+    ['a cart that holds the whole maximum', 3, holding(3, 3)],
+  ])('adds nothing with %s', async (_, maxPerOrder, cart) => {
+    const item = product(4, { ...withOptions, maxPerOrder });
+    const { sheet, user, addButton, added, isClosed } = await openSheet(item, 'en', cart);
+    await user.click(within(sheet).getByRole('button', { name: '+' }));
+    expect(within(sheet).getByRole('status')).toHaveTextContent('1');
+    await user.click(addButton());
+    expect(added).toEqual([]);
+    expect(isClosed()).toBe(false);
   });
 
   it('never goes below one', async () => {

@@ -1,5 +1,7 @@
 import restaurantSvg from '@material-symbols/svg-400/outlined/restaurant.svg?raw';
 import { useState } from 'react';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 import { formatQuantityWithUnit, unitLabel } from '@core/format/quantity-format';
 import { useTranslate, useTranslator } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
@@ -10,7 +12,7 @@ import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
 import { useMoneyFormatter } from '@core/money/use-money';
 import { isMeasured, type OptionGroup, type Product, type ProductOption } from '@core/records/catalogue';
-import type { CartLine } from '../cart/cart-model';
+import type { Cart, CartLine } from '../cart/cart-model';
 import { OptionGroupSection } from './option-group-section';
 import styles from './product-options-sheet.module.css';
 import {
@@ -18,17 +20,23 @@ import {
   basePrice,
   initialOptionsState,
   isGroupValid,
+  quantityLimit,
   setNotes,
   setQuantity,
   sheetLineTotal,
   stepperAmount,
   toggleOption,
+  withinLimit,
   type ProductOptionsState,
 } from './product-options-state';
 import { QuantityStepper } from './quantity-stepper';
 
+/** The cart the line goes into, read for what it can still take of the product. */
+export type CartSource = Pick<StoreApi<Cart>, 'getState' | 'getInitialState' | 'subscribe'>;
+
 export interface ProductOptionsSheetProps {
   product: Product;
+  cart: CartSource;
   /** Takes the configured line; called once, on a successful add. */
   onAdd: (line: CartLine) => void;
   /** Closes the sheet. */
@@ -47,12 +55,15 @@ function unbroken(text: string): string {
  * their limits, the quantity and a note. The add button shows the line's total and
  * refuses while a group's limits are not met, pointing at the groups at fault.
  */
-export function ProductOptionsSheet({ product, onAdd, onClose }: ProductOptionsSheetProps) {
+export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOptionsSheetProps) {
   const t = useTranslate();
   const translator = useTranslator();
   const money = useMoneyFormatter();
   const haptics = useHaptics();
-  const [state, setState] = useState<ProductOptionsState>(() => initialOptionsState(product));
+  const [chosen, setChosen] = useState<ProductOptionsState>(() => initialOptionsState(product));
+  // The stepper stops at what the cart can still take, so what the sheet shows is what is added.
+  const limit = quantityLimit(product, useStore(cart));
+  const state = withinLimit(chosen, limit);
 
   const measured = isMeasured(product);
   const amount = stepperAmount(product, state);
@@ -61,14 +72,14 @@ export function ProductOptionsSheet({ product, onAdd, onClose }: ProductOptionsS
   const toggle = (group: OptionGroup, option: ProductOption) => {
     const result = toggleOption(product, state, group.id, option.id);
     if (result.outcome === 'refused') haptics.heavy();
-    setState(result.state);
+    setChosen(result.state);
   };
 
   const add = () => {
     const attempt = attemptAdd(product, state);
     if (attempt.kind === 'refused') {
       haptics.heavy();
-      setState(attempt.state);
+      setChosen(attempt.state);
       return;
     }
     haptics.medium();
@@ -109,7 +120,7 @@ export function ProductOptionsSheet({ product, onAdd, onClose }: ProductOptionsS
         <LabeledTextField
           label={t('specialNotes')}
           value={state.notes}
-          onChanged={(text) => setState((current) => setNotes(current, text))}
+          onChanged={(text) => setChosen((current) => setNotes(current, text))}
           maxLines={2}
           radius={20}
         />
@@ -120,11 +131,11 @@ export function ProductOptionsSheet({ product, onAdd, onClose }: ProductOptionsS
           displayText={
             amount === null ? undefined : formatQuantityWithUnit(translator, product.sellUnit, amount)
           }
-          onChanged={(value) => setState((current) => setQuantity(product, current, value))}
+          onChanged={(value) => setChosen((current) => setQuantity(product, current, value, limit))}
         />
         <AppButton
           label={`${t('addToCart')}  •  ${unbroken(money.format(sheetLineTotal(product, state)))}`}
-          onPressed={add}
+          onPressed={limit < 1 ? undefined : add}
           height={58}
           expand
           className={styles.add}
@@ -138,9 +149,10 @@ export function ProductOptionsSheet({ product, onAdd, onClose }: ProductOptionsS
 export async function showProductOptionsSheet(
   overlays: Pick<Overlays, 'showSheet'>,
   product: Product,
+  cart: CartSource,
   onAdd: (line: CartLine) => void,
 ): Promise<void> {
   await overlays.showSheet<void>((close) => (
-    <ProductOptionsSheet product={product} onAdd={onAdd} onClose={() => close()} />
+    <ProductOptionsSheet product={product} cart={cart} onAdd={onAdd} onClose={() => close()} />
   ));
 }

@@ -8,10 +8,12 @@ import {
 } from '@core/records/catalogue';
 import {
   cartLine,
+  cartRoomForProduct,
   lineAddonsTotal,
   lineTotal,
   lineUnitPrice,
   maxNoteLength,
+  type Cart,
   type CartLine,
 } from '../cart/cart-model';
 
@@ -33,6 +35,14 @@ export const defaultMaxQuantity = 50;
 /** The product's per-order maximum (50 when it names none), never below 1. */
 export function maxQuantity(product: Pick<Product, 'maxPerOrder'>): number {
   return Math.max(1, product.maxPerOrder ?? defaultMaxQuantity);
+}
+
+/**
+ * The most the sheet can add now: the stepper's bound, cut to what the product's per-order
+ * maximum leaves over what the cart holds of it already; 0 when nothing is left.
+ */
+export function quantityLimit(product: Product, cart: Cart): number {
+  return Math.min(maxQuantity(product), cartRoomForProduct(cart, product));
 }
 
 /** Required variant groups start on their first option; every other group starts empty. */
@@ -133,15 +143,25 @@ export function toggleOption(
   return { state: withSelection(state, group.id, [...chosen, optionId]), outcome: 'changed' };
 }
 
-/** The stepper's proposal, clamped to 1..maxQuantity; anything but a number keeps the quantity. */
+/**
+ * The stepper's proposal, clamped to 1..limit (the product's maximum unless told otherwise);
+ * anything but a number keeps the quantity.
+ */
 export function setQuantity(
   product: Product,
   state: ProductOptionsState,
   proposed: number,
+  limit: number = maxQuantity(product),
 ): ProductOptionsState {
   if (!Number.isFinite(proposed)) return state;
-  const quantity = Math.min(maxQuantity(product), Math.max(1, Math.trunc(proposed)));
+  const quantity = Math.min(Math.max(1, limit), Math.max(1, Math.trunc(proposed)));
   return quantity === state.quantity ? state : { ...state, quantity };
+}
+
+/** The state with its quantity cut to the limit, for a cart that took more meanwhile. */
+export function withinLimit(state: ProductOptionsState, limit: number): ProductOptionsState {
+  const most = Math.max(1, limit);
+  return state.quantity > most ? { ...state, quantity: most } : state;
 }
 
 /** The note as typed, cut to the number of characters the cart accepts. */

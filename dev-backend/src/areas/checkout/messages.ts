@@ -23,6 +23,7 @@ export interface CheckoutMessages {
   couponMinimum(amount: string): string;
   currencyUnknown: string;
   idempotencyReused: string;
+  orderAlreadyPlaced: string;
   orderNotCancellable: string;
   reviewNotDelivered: string;
   reviewTwice: string;
@@ -52,6 +53,7 @@ export const checkoutMessages: Record<Lang, CheckoutMessages> = {
     couponMinimum: (amount) => `يتطلب رمز الخصم طلباً بقيمة ${amount} على الأقل`,
     currencyUnknown: 'العملة المحددة غير مدعومة',
     idempotencyReused: 'استُخدم مفتاح الطلب هذا لطلب مختلف؛ أعد فتح صفحة الدفع وحاول مجدداً',
+    orderAlreadyPlaced: 'تم تقديم هذا الطلب من قبل؛ لم تُطبَّق التغييرات التي أُجريت بعد إرساله',
     orderNotCancellable: 'لم يعد بالإمكان إلغاء هذا الطلب',
     reviewNotDelivered: 'يمكن تقييم الطلب بعد توصيله فقط',
     reviewTwice: 'لقد قيّمت هذا الطلب من قبل',
@@ -80,6 +82,7 @@ export const checkoutMessages: Record<Lang, CheckoutMessages> = {
     currencyUnknown: 'The selected currency is not supported',
     idempotencyReused:
       'This order key was already used for a different order; open the checkout again and retry',
+    orderAlreadyPlaced: 'This order was already placed; changes made after it was sent were not applied',
     orderNotCancellable: 'This order can no longer be cancelled',
     reviewNotDelivered: 'An order can be rated once it is delivered',
     reviewTwice: 'You have already rated this order',

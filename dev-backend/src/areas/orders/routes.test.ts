@@ -201,14 +201,15 @@ describe('placing an order', () => {
     expect(orderCount()).toBe(4);
   });
 
-  it('refuses the same key with another body', async () => {
+  it('refuses the same key with another body, naming the order the key made', async () => {
     const body = orderBody();
-    await place(body);
-    const response = await place({ ...body, tip: 100 });
+    const first = json<{ data: OrderJson }>(await place(body)).data;
+    const response = await place({ ...body, tip: 100, notes: 'Ring twice' });
     expect(response.statusCode).toBe(409);
-    expect(json<ErrorJson>(response)).toMatchObject({
+    expect(json<ErrorJson & { order_id?: number }>(response)).toEqual({
       code: 'idempotency_key_reused',
-      message: expect.stringContaining('already used') as unknown as string,
+      message: expect.stringContaining('already placed') as unknown as string,
+      order_id: first.id,
     });
     expect(orderCount()).toBe(4);
   });

@@ -68,14 +68,21 @@ export const orderRoutes: RouteModule = {
         const body = request.body;
         const slice = state.orders;
 
-        // The same user and key give back the first order; the key with another body is refused.
+        // The same user and key give back the first order; the key with another body is refused,
+        // naming the order the key made, so the app can show the customer the order that exists.
         const scopedKey = `${user.id}:${body.idempotency_key}`;
         const fingerprint = fingerprintOf({ ...body });
         const earlier = slice.idempotency.get(scopedKey);
         if (earlier !== undefined) {
           const first = slice.orders.get(earlier.orderId);
-          if (earlier.fingerprint !== fingerprint || first === undefined)
+          if (first === undefined)
             throw new ApiError(409, { message: text.idempotencyReused, code: 'idempotency_key_reused' });
+          if (earlier.fingerprint !== fingerprint)
+            return reply.code(409).send({
+              message: text.orderAlreadyPlaced,
+              code: 'idempotency_key_reused',
+              order_id: first.id,
+            });
           return reply.code(200).send({ data: serializeOrder(state, first, lang) });
         }
 
