@@ -1,6 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, pathOf, resetBackend, type Language } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  apiToken,
+  expect,
+  expectPath,
+  openWith,
+  pathOf,
+  putCart,
+  signIn,
+  test,
+  texts,
+  type Language,
+} from './support';
 
 /** Fatayer House takes no orders for now, only for later. */
 const closedCart = { store_id: 7, lines: [{ product_id: 117, quantity: 1, options: [] }] };
@@ -12,22 +22,6 @@ const pharmacyCart = {
     { product_id: 786, quantity: 2, options: [] },
   ],
 };
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/v1/auth/login', {
-    data: { identifier: demoCustomer.email, password: demoCustomer.password, device_name: 'customer' },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
-async function putCart(request: APIRequestContext, token: string, cart: object): Promise<void> {
-  const answer = await request.put('/api/v1/cart', {
-    data: cart,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(answer.status()).toBe(200);
-}
 
 async function serverCart(request: APIRequestContext, token: string): Promise<unknown> {
   const answer = await request.get('/api/v1/cart', { headers: { authorization: `Bearer ${token}` } });
@@ -49,21 +43,6 @@ async function orderCount(request: APIRequestContext, token: string): Promise<nu
 async function setFault(request: APIRequestContext, mode: 'none' | 'error' | 'drop') {
   const answer = await request.post('/api/test/orders/fault', { data: { mode } });
   expect(answer.ok()).toBe(true);
-}
-
-function texts(language: Language) {
-  return (key: TranslationKey) => translations[key][language];
-}
-
-async function signIn(page: Page, language: Language) {
-  const t = texts(language);
-  await expectPath(page, '/welcome');
-  await page.getByRole('button', { name: t('haveAccount') }).click();
-  await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-  await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-  await expectPath(page, '/home');
 }
 
 /** Signs in with the cart on the server and opens the checkout from the cart bar. */
@@ -92,8 +71,6 @@ for (const language of ['ar', 'en'] as const) {
   const t = texts(language);
 
   test.describe(`checkout (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('coupons, tip, pickup, a slot, then the order placed with the cart emptied', async ({
       page,
       request,
@@ -175,8 +152,6 @@ for (const language of ['ar', 'en'] as const) {
 }
 
 test.describe('placing through faults', () => {
-  test.beforeEach(async ({ request }) => resetBackend(request));
-
   test('makes exactly one order per intended order', async ({ page, request }) => {
     const language = 'en';
     const t = texts(language);
@@ -201,6 +176,9 @@ test.describe('placing through faults', () => {
       counts[label] = (await orderCount(request, token)) - before;
     };
     const reopen = async () => {
+      // The placed order emptied the cart; the app tells the server a moment later. Once it has,
+      // a new cart on the server stays.
+      await expect.poll(() => serverCart(request, token)).toBeNull();
       await putCart(request, token, pharmacyCart);
       await page.goto('/home');
       await page.getByRole('button', { name: new RegExp(t('viewCart')) }).click();

@@ -1,13 +1,13 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
+import type { Page, Request } from '@playwright/test';
 import {
   advanceOrder,
   apiToken,
-  demoCustomer,
-  expectPath,
+  expect,
   openWith,
   placeOrderThroughApi,
-  resetBackend,
+  signIn,
+  test,
+  texts,
   type Language,
 } from './support';
 
@@ -37,21 +37,9 @@ async function centreOf(page: Page, kind: string): Promise<{ x: number; y: numbe
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
-
-  async function signInAsDemo(page: Page) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-  }
+  const t = texts(language);
 
   test.describe(`tracking (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('a picked-up order shows the driver moving toward home, and the panel changes stage', async ({
       page,
       request,
@@ -64,7 +52,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         if (isTile(r)) tiles.push(r.url());
       });
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       await page.goto(`/orders/${order.id}`);
       const panel = page.locator('[data-stage]');
       await expect(panel).toHaveAttribute('data-stage', 'to_store');
@@ -124,7 +112,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await openWith(page, language);
       await page.evaluate(() => localStorage.setItem('theme_mode', 'system'));
       await page.goto('/welcome');
-      await signInAsDemo(page);
+      await signIn(page, language);
       await page.goto(`/orders/${order.id}`);
       const map = page.getByTestId('tracking-map');
       await expect(map).toBeVisible();
