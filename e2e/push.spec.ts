@@ -33,12 +33,44 @@ async function pastOrderId(request: APIRequestContext): Promise<number> {
   return id ?? 0;
 }
 
+/** How many sockets listen on a channel (the development bridge brings push messages over one). */
+async function listeners(request: APIRequestContext, channel: string): Promise<number> {
+  const answer = await request.get('/api/test/realtime/stats');
+  expect(answer.ok()).toBe(true);
+  return (
+    ((await answer.json()) as { data: { subscribers: Record<string, number> } }).data.subscribers[channel] ??
+    0
+  );
+}
+
 /** The app's service worker, once it runs. */
 async function appWorker(context: BrowserContext): Promise<Worker> {
   await expect.poll(() => context.serviceWorkers().length, { timeout: 15_000 }).toBeGreaterThan(0);
   const worker = context.serviceWorkers()[0];
   if (!worker) throw new Error('no service worker');
   return worker;
+}
+
+/**
+ * Counts, in the worker, the notifications it has finished showing (the real showing still
+ * happens). Chromium may drop a notification that is being shown when the worker's list is read
+ * meanwhile, so the list is read only once every notification asked for has been shown.
+ */
+async function countShown(worker: Worker): Promise<() => Promise<number>> {
+  await worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; shownCount: number };
+    const { registration } = scope;
+    const show = registration.showNotification.bind(registration);
+    scope.shownCount = 0;
+    registration.showNotification = async (title, options) => {
+      try {
+        await show(title, options);
+      } finally {
+        scope.shownCount += 1;
+      }
+    };
+  });
+  return () => worker.evaluate(() => (self as unknown as { shownCount: number }).shownCount);
 }
 
 /** What the worker shows now, as its own list of notifications has it. */
@@ -108,6 +140,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await page.waitForTimeout(500);
       expect((await registrations(request)).posts).toBe(1);
       await expect(page.getByRole('dialog', { name: t('pushPromptTitle') })).toBeHidden();
+      // A message reaches the page only once its socket has joined the customer's channel.
+      await expect.poll(() => listeners(request, 'private-users.1')).toBe(1);
+      const shownCount = await countShown(worker);
 
       for (const body of ['First message', 'Second message']) {
         const sent = await request.post('/api/test/push/send', {
@@ -119,10 +154,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         });
         expect(((await sent.json()) as { data: { devices: number } }).data.devices).toBe(1);
       }
-      await expect
-        .poll(async () => (await shownBy(worker)).map((item) => item.body).sort())
-        .toEqual(['First message', 'Second message']);
+      await expect.poll(shownCount).toBe(2);
       const shown = await shownBy(worker);
+      expect(shown.map((item) => item.body).sort()).toEqual(['First message', 'Second message']);
       for (const item of shown) expect(item.tag.startsWith(`chat-${orderId}#`)).toBe(true);
 
       await tap(worker, shown[0]?.tag ?? '');

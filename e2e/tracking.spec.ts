@@ -47,10 +47,6 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const token = await apiToken(request);
       const order = await placeOrderThroughApi<Placed>(request, token);
       await advanceOrder(request, order.id, 2);
-      const tiles: string[] = [];
-      page.on('request', (r) => {
-        if (isTile(r)) tiles.push(r.url());
-      });
       await openWith(page, language);
       await signIn(page, language);
       await page.goto(`/orders/${order.id}`);
@@ -59,25 +55,29 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(panel.getByText(t('eta_stage_to_store'))).toBeVisible();
       await expect(page.locator('[data-marker="driver"]')).toBeVisible();
 
-      // The tile under the home marker is the one of the grid that holds the delivery point.
-      await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-      const home = await centreOf(page, 'home');
-      const under = await page.locator('img.leaflet-tile-loaded').evaluateAll(
-        (images, at) =>
-          images
-            .filter((image) => {
-              const r = image.getBoundingClientRect();
-              return r.left <= at.x && at.x < r.right && r.top <= at.y && at.y < r.bottom;
-            })
-            .map((image) => (image as HTMLImageElement).src),
-        home,
-      );
-      expect(under.length).toBeGreaterThan(0);
-      const [, z, x, y] = /\/(\d+)\/(\d+)\/(\d+)(?:@2x)?\.png/.exec(under.at(-1) ?? '') ?? [];
+      // The tile under the home marker, once it has loaded, is the one of the grid that holds the
+      // delivery point.
+      const tileUnderHome = async () => {
+        const home = await centreOf(page, 'home');
+        const under = await page.locator('img.leaflet-tile-loaded').evaluateAll(
+          (images, at) =>
+            images
+              .filter((image) => {
+                const r = image.getBoundingClientRect();
+                return r.left <= at.x && at.x < r.right && r.top <= at.y && at.y < r.bottom;
+              })
+              .map((image) => (image as HTMLImageElement).src),
+          home,
+        );
+        return under.at(-1) ?? '';
+      };
+      let underHome = '';
+      await expect.poll(async () => (underHome = await tileUnderHome())).not.toBe('');
+      const [, z, x, y] = /\/(\d+)\/(\d+)\/(\d+)(?:@2x)?\.png/.exec(underHome) ?? [];
       expect({ x: Number(x), y: Number(y) }).toEqual(
         tileOf(order.delivery_lat, order.delivery_lng, Number(z)),
       );
-      expect(new URL(under.at(-1) ?? '').hostname).toMatch(/^[abcd]\.tiles\.localhost$/);
+      expect(new URL(underHome).hostname).toMatch(/^[abcd]\.tiles\.localhost$/);
 
       await advanceOrder(request, order.id, 2);
       await expect(panel).toHaveAttribute('data-stage', 'on_the_way');
