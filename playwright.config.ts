@@ -19,6 +19,8 @@ export default defineConfig({
   reporter: 'list',
   outputDir: 'test-results',
   use: {
+    // The customers' phones are where the stores are, whatever the machine's own zone.
+    timezoneId: 'Asia/Damascus',
     trace: 'retain-on-failure',
     launchOptions: {
       ...(process.env.CHROMIUM_PATH ? { executablePath: process.env.CHROMIUM_PATH } : {}),

@@ -12,6 +12,14 @@ import {
   type Language,
 } from './support';
 
+/** Two plates and a dish at the grill, open 10:00 to 23:00 in the stores' time zone, with slots. */
+const grillCart = {
+  store_id: 1,
+  lines: [
+    { product_id: 2, quantity: 2, options: [8] },
+    { product_id: 19, quantity: 1, options: [] },
+  ],
+};
 /** Fatayer House takes no orders for now, only for later. */
 const closedCart = { store_id: 7, lines: [{ product_id: 117, quantity: 1, options: [] }] };
 /** The all-night pharmacy: always open, with pickup and slots, so no journey depends on the hour. */
@@ -144,6 +152,35 @@ for (const language of ['ar', 'en'] as const) {
       await sheet.getByRole('group').nth(1).getByRole('button').first().click();
       await sheet.getByRole('button', { name: new RegExp(t('scheduleConfirm').replace('{t}', '')) }).click();
       await expect(page.getByTestId('checkout-problem')).toHaveCount(0);
+      await placeButton(page, language).click();
+      await expect.poll(() => pathOf(page)).toMatch(/^\/orders\/\d+\?placed=1$/);
+      expect(await orderCount(request, token)).toBe(before + 1);
+    });
+
+    test('at night a store closed by its hours offers only slots, from its opening the next morning', async ({
+      page,
+      request,
+      clock,
+    }) => {
+      // Tuesday 23:30 in the stores' time zone: the grill closed at 23:00.
+      await clock.moveTo('2025-06-03T23:30:00+03:00');
+      const token = await openCheckout(page, request, language, grillCart);
+      await expect(page.getByTestId('schedule-row')).toContainText(t('storeClosedSchedule'));
+
+      await page.getByTestId('schedule-row').click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByText(t('scheduleTitle'))).toBeVisible();
+      await expect(sheet.getByText(t('asap'))).toHaveCount(0);
+      // The page counts the days from the same instant as the server: its first slots are tomorrow's.
+      const first = sheet
+        .getByRole('group', { name: t('tomorrow'), exact: true })
+        .getByRole('button')
+        .first();
+      await expect(first).toContainText('10:00');
+      await first.click();
+      await sheet.getByRole('button', { name: new RegExp(t('scheduleConfirm').replace('{t}', '')) }).click();
+      await expect(page.getByTestId('schedule-row')).toContainText(t('tomorrow'));
+      const before = await orderCount(request, token);
       await placeButton(page, language).click();
       await expect.poll(() => pathOf(page)).toMatch(/^\/orders\/\d+\?placed=1$/);
       expect(await orderCount(request, token)).toBe(before + 1);
