@@ -1,18 +1,26 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
-const port = Number(process.env.E2E_PORT ?? 4318);
+/**
+ * Each worker drives a Chromium against a back end of its own (see `e2e/support.ts`), so the
+ * journeys run side by side: one worker per two cores, leaving room for the browsers' own
+ * processes and the servers. E2E_WORKERS sets another count.
+ */
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  fullyParallel: true,
+  workers,
+  // A journey that passes only on a second try hides a fault: none is retried.
+  retries: 0,
   reporter: 'list',
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // The customers' phones are where the stores are, whatever the machine's own zone.
+    timezoneId: 'Asia/Damascus',
     trace: 'retain-on-failure',
     launchOptions: {
       ...(process.env.CHROMIUM_PATH ? { executablePath: process.env.CHROMIUM_PATH } : {}),
@@ -29,12 +37,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
-  webServer: {
-    command: 'node --import tsx dev-backend/main.ts',
-    url: `http://127.0.0.1:${port}/api/v1/currencies`,
-    env: { PORT: String(port), DEV_BACKEND_TEST_MODE: '1' },
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

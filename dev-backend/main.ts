@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { clockStartFrom } from './src/kernel/clock.ts';
 import { publicOriginOf } from './src/kernel/public-origin.ts';
 import { buildServer } from './src/server.ts';
 
@@ -7,6 +8,13 @@ const host = process.env['HOST'] ?? '127.0.0.1';
 const testMode = process.env['DEV_BACKEND_TEST_MODE'] === '1';
 const demoPassword = process.env['DEMO_PASSWORD'];
 const verbose = process.env['LOG_REQUESTS'] === '1';
+let clockStart: number | undefined;
+try {
+  clockStart = clockStartFrom(process.env['DEV_BACKEND_CLOCK_START']);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 const staticDir = fileURLToPath(new URL('../dist/', import.meta.url));
 // The address the app and the demo Google page are reached at; links the server hands out use it.
 const publicOrigin = publicOriginOf(process.env['PUBLIC_ORIGIN'], host, port);
@@ -42,11 +50,14 @@ const app = buildServer({
   logRequests: verbose,
   publicOrigin,
   tileHosts,
+  ...(clockStart === undefined ? {} : { clockStart }),
 });
 
 try {
   await app.listen({ port, host });
   console.log(`Korvanel development back end on ${publicOrigin} (listening on ${host}:${port})`);
+  if (clockStart !== undefined)
+    console.log(`The clock started at ${new Date(clockStart).toISOString()} and runs on in real time`);
 } catch (error) {
   app.log.error(error);
   process.exit(1);

@@ -1,12 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
+import type { Page } from '@playwright/test';
+import type { TranslationKey } from '../core/i18n/translations';
 import {
   demoCustomer,
+  expect,
   expectPath,
   freshEmail,
+  openTab,
   openWith,
-  resetBackend,
+  test,
+  texts,
   type Brightness,
   type Language,
 } from './support';
@@ -195,15 +198,17 @@ test.afterAll(() => {
 });
 
 for (const { language, brightness } of combinations) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
   const label = `${language}, ${brightness}`;
 
-  test(`every screen passes the accessibility check (${label})`, async ({ page, request }) => {
+  test(`every screen passes the accessibility check (${label})`, async ({ page }) => {
     test.setTimeout(120_000);
-    await resetBackend(request);
     const faults: string[] = [];
     const check = async (screen: string, options: { focus?: boolean; modal?: boolean } = {}) => {
       const name = `${screen} (${label})`;
+      // A screen comes in its own chunk, and the page shows nothing until it has arrived: the
+      // path alone does not say that the screen is drawn.
+      if (options.modal !== true) await expect(page.getByRole('main').first()).toBeVisible();
       faults.push(...(await audit(page, name, allLowContrast, options.modal === true)));
       if (options.focus !== false) faults.push(...(await focusFaults(page, name)));
     };
@@ -246,15 +251,10 @@ for (const { language, brightness } of combinations) {
     await expectPath(page, '/home');
     await check('home tab');
 
-    await page.getByRole('button', { name: t('orders'), exact: true }).click();
-    await expectPath(page, '/orders');
+    await openTab(page, language, 'orders');
     await check('orders tab');
 
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: t('profile'), exact: true })
-      .click();
-    await expectPath(page, '/profile');
+    await openTab(page, language, 'profile');
     await expect(page.getByRole('switch', { name: t('darkMode') })).toBeVisible();
     await check('profile');
 
@@ -286,7 +286,7 @@ for (const { language, brightness } of combinations) {
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
 
   test(`the welcome page shows its title and tagline once, clear of the language pill (${language})`, async ({
     page,

@@ -1,22 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectPath, openWith, signIn, test, texts, type Language } from './support';
 
 /** Where the browser says the customer stands: away from every seeded address. */
 const here = { latitude: 35.8712, longitude: 36.8155 };
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
-
-  async function signInAsDemo(page: Page) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-  }
+  const t = texts(language);
 
   async function openAddAddress(page: Page) {
     await page.getByRole('button', { name: new RegExp(t('deliverTo')) }).click();
@@ -38,8 +27,6 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   }
 
   test.describe(`adding an address (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('guided on the first visit, located, moved by hand, described and saved: the feed follows it', async ({
       page,
       context,
@@ -47,7 +34,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(here);
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       await openAddAddress(page);
 
       const guide = page.getByRole('dialog', { name: t('howToAddAddress') });
@@ -85,8 +72,12 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       );
 
       let posts = 0;
+      // Noted from before the save on: the feed may be asked for before the test reads the post.
+      const feeds: URL[] = [];
       page.on('request', (request) => {
-        if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/addresses')) posts++;
+        const url = new URL(request.url());
+        if (request.method() === 'POST' && url.pathname.endsWith('/addresses')) posts++;
+        if (url.pathname === '/api/v1/home') feeds.push(url);
       });
       const posted = page.waitForRequest(
         (request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/addresses'),
@@ -109,10 +100,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       expect(Math.abs(lat - here.latitude) + Math.abs(lng - here.longitude)).toBeLessThan(0.02);
       expect(String(lat).split('.')[1]?.length ?? 0).toBeLessThanOrEqual(7);
 
-      const feed = await page.waitForRequest(
-        (request) => request.url().includes('/api/v1/home?') && request.url().includes(`lat=${lat}`),
-      );
-      expect(feed.url()).toContain(`lng=${lng}`);
+      await expect
+        .poll(() => feeds.find((url) => url.searchParams.get('lat') === String(lat))?.searchParams.get('lng'))
+        .toBe(String(lng));
       await expectPath(page, '/home');
       await expect(page.getByRole('button', { name: new RegExp(t('deliverTo')) })).toContainText(
         t('workLabel'),
@@ -136,7 +126,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         localStorage.setItem('address_guide_seen', 'true');
       });
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       await openAddAddress(page);
 
       const sheet = page.getByRole('dialog', { name: t('locationPermissionTitle') });
@@ -175,7 +165,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         localStorage.setItem('address_guide_seen', 'true');
       });
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       await openAddAddress(page);
 
       const sheet = page.getByRole('dialog', { name: t('locationPermissionTitle') });
@@ -210,7 +200,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         localStorage.setItem('address_guide_seen', 'true');
       });
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       await openAddAddress(page);
       await expect(page.getByText(t('locationDenied'))).toBeVisible();
       await expect(page.getByText(t('mapHintManual'))).toBeVisible();

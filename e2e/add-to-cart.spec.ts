@@ -1,6 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  apiToken,
+  expect,
+  expectPath,
+  openTab,
+  openWith,
+  signIn,
+  test,
+  texts,
+  topPage,
+  type Language,
+} from './support';
 
 /**
  * Products of the seeded menus (prices in the base currency, SYP):
@@ -64,46 +74,34 @@ interface ServerCart {
 }
 
 async function serverCart(request: APIRequestContext): Promise<ServerCart | null> {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { identifier: demoCustomer.email, password: demoCustomer.password, device_name: 'customer' },
-  });
-  expect(login.ok()).toBe(true);
-  const { token } = ((await login.json()) as { data: { token: string } }).data;
+  const token = await apiToken(request);
   const answer = await request.get('/api/v1/cart', { headers: { authorization: `Bearer ${token}` } });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: ServerCart | null }).data;
 }
 
 for (const { language, currency, ...figures } of cases) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
   const name = (item: { en: string; ar: string }) => item[language];
 
-  async function signIn(page: Page) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-  }
-
+  // A store page left by "back" stays in the document, hidden, while it slides away: every
+  // look into a store page goes through the page on top.
   async function openStoreFromHome(page: Page, storeId: number) {
-    const card = page.locator(`[data-store-id="${storeId}"]`).first();
+    const card = topPage(page).locator(`[data-store-id="${storeId}"]`).first();
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await expectPath(page, `/stores/${storeId}`);
-    await expect(page.locator('[data-section-title="0"]')).toBeVisible();
+    await expect(topPage(page).locator('[data-section-title="0"]')).toBeVisible();
   }
 
   /** A tile of the open store page, found by the product's name. */
   function tile(page: Page, item: { en: string; ar: string }) {
-    return page.getByRole('main').getByRole('button', { name: name(item), exact: true });
+    return topPage(page).getByRole('button', { name: name(item), exact: true });
   }
 
   /** Scrolls the menu until the tile is built, then taps it. */
   async function tapTile(page: Page, item: { en: string; ar: string }) {
-    const scroller = page.getByTestId('store-scroller');
+    const scroller = topPage(page).getByTestId('store-scroller');
     for (let tries = 0; (await tile(page, item).count()) === 0 && tries < 30; tries += 1) {
       await scroller.evaluate((node) => node.scrollBy({ top: 400 }));
       await page.waitForTimeout(100);
@@ -132,8 +130,6 @@ for (const { language, currency, ...figures } of cases) {
   }
 
   test.describe(`adding to the cart (${language}, ${currency})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('quick adds and the options sheet fill the cart, which survives a reload and a new sign-in and gives way to another store', async ({
       page,
       request,
@@ -142,7 +138,7 @@ for (const { language, currency, ...figures } of cases) {
       await openWith(page, language, language === 'ar' ? 'light' : 'dark');
       await page.evaluate((code) => localStorage.setItem('currency', code), currency);
       await page.reload();
-      await signIn(page);
+      await signIn(page, language);
       await expect(page.getByTestId('cart-bar-count')).toHaveCount(0);
 
       const puts = cartPuts(page);
@@ -200,10 +196,7 @@ for (const { language, currency, ...figures } of cases) {
       // Signed out the bar goes; with the device copy removed, the cart can only come from the server.
       await page.goBack();
       await expectPath(page, '/home');
-      await page
-        .getByRole('navigation')
-        .getByRole('button', { name: t('profile'), exact: true })
-        .click();
+      await openTab(page, language, 'profile');
       await page.getByRole('button', { name: t('logout') }).click();
       await expectPath(page, '/welcome');
       await expect(page.getByTestId('cart-bar-count')).toHaveCount(0);
@@ -211,7 +204,7 @@ for (const { language, currency, ...figures } of cases) {
         for (const key of Object.keys(localStorage))
           if (key.startsWith('cart_')) localStorage.removeItem(key);
       });
-      await signIn(page);
+      await signIn(page, language);
       await expectCartBar(page, '3', figures.firstTotal, name(grill));
 
       // A weighed product steps by its unit in the sheet and counts once.

@@ -1,28 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectPath, openTab, openWith, signIn, test, texts, type Language } from './support';
 
 /** The demo customer's seeded addresses. */
 const seeded = { home: 'المنزل', office: 'Office', family: 'بيت العائلة' };
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
-
-  async function signInAsDemo(page: Page) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-  }
+  const t = texts(language);
 
   async function openAddresses(page: Page) {
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: t('profile'), exact: true })
-      .click();
+    await openTab(page, language, 'profile');
     await page.getByRole('button', { name: t('addresses') }).click();
     await expectPath(page, '/addresses');
     await expect(page.getByRole('heading', { name: t('addresses') })).toBeVisible();
@@ -51,13 +37,11 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   }
 
   test.describe(`delivery addresses (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('the customer picks another address in the sheet, the feed follows it, and the choice outlives a reload', async ({
       page,
     }) => {
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       const header = page.getByRole('button', { name: new RegExp(t('deliverTo')) });
       // With nothing chosen yet the default address is the one in effect.
       await expect(header).toContainText(seeded.home);
@@ -84,7 +68,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
 
     test('the customer swipes an address away, and it stays deleted after a reload', async ({ page }) => {
       await openWith(page, language, 'dark');
-      await signInAsDemo(page);
+      await signIn(page, language);
       await openAddresses(page);
       const list = page.getByRole('main').getByRole('listitem');
       await expect(list).toHaveCount(3);
@@ -103,7 +87,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
 
     test('a swipe the other way leaves the row in place', async ({ page }) => {
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       await openAddresses(page);
       const office = page.getByRole('main').getByRole('listitem').filter({ hasText: seeded.office });
       const box = await office.boundingBox();

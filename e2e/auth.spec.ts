@@ -1,19 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
+import type { Page } from '@playwright/test';
+import type { TranslationKey } from '../core/i18n/translations';
 import {
   demoCustomer,
+  expect,
   expectPath,
   freshEmail,
   oneTimeCodeFor,
+  openTab,
   openWith,
-  resetBackend,
+  submitSignIn,
+  test,
+  texts,
   type Language,
 } from './support';
 
 const newPassword = 'fresh-pass-42';
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
 
   /** Fills a field found by its visible label. */
   const fill = (page: Page, key: TranslationKey, value: string) =>
@@ -24,28 +28,16 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await page.getByRole('button', { name: t(button), exact: true }).click();
   }
 
-  async function signIn(page: Page, identifier: string, password: string) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await expectPath(page, '/sign-in');
-    await fill(page, 'emailOrPhone', identifier);
-    await fill(page, 'password', password);
-    await submitAuthForm(page, 'signIn');
-  }
+  const signIn = (page: Page, identifier: string, password: string) =>
+    submitSignIn(page, language, { identifier, password });
 
   async function signOut(page: Page) {
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: t('profile'), exact: true })
-      .click();
-    await expectPath(page, '/profile');
+    await openTab(page, language, 'profile');
     await page.getByRole('button', { name: t('logout') }).click();
     await expectPath(page, '/welcome');
   }
 
   test.describe(`signing in and out (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('a new customer registers, sets up the account, signs out and signs in again', async ({ page }) => {
       const email = freshEmail('new');
       await openWith(page, language);
@@ -73,11 +65,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await openWith(page, language, 'dark');
       await signIn(page, demoCustomer.phone.replaceAll(' ', ''), demoCustomer.password);
       await expectPath(page, '/home');
-      await page
-        .getByRole('navigation')
-        .getByRole('button', { name: t('profile'), exact: true })
-        .click();
-      await expectPath(page, '/profile');
+      await openTab(page, language, 'profile');
       await page.reload();
       await expectPath(page, '/profile');
       await expect(page.getByText('Demo Customer')).toBeVisible();

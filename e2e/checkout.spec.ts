@@ -1,7 +1,25 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, pathOf, resetBackend, type Language } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  apiToken,
+  expect,
+  expectPath,
+  openWith,
+  pathOf,
+  putCart,
+  signIn,
+  test,
+  texts,
+  type Language,
+} from './support';
 
+/** Two plates and a dish at the grill, open 10:00 to 23:00 in the stores' time zone, with slots. */
+const grillCart = {
+  store_id: 1,
+  lines: [
+    { product_id: 2, quantity: 2, options: [8] },
+    { product_id: 19, quantity: 1, options: [] },
+  ],
+};
 /** Fatayer House takes no orders for now, only for later. */
 const closedCart = { store_id: 7, lines: [{ product_id: 117, quantity: 1, options: [] }] };
 /** The all-night pharmacy: always open, with pickup and slots, so no journey depends on the hour. */
@@ -12,22 +30,6 @@ const pharmacyCart = {
     { product_id: 786, quantity: 2, options: [] },
   ],
 };
-
-async function apiToken(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/v1/auth/login', {
-    data: { identifier: demoCustomer.email, password: demoCustomer.password, device_name: 'customer' },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
-async function putCart(request: APIRequestContext, token: string, cart: object): Promise<void> {
-  const answer = await request.put('/api/v1/cart', {
-    data: cart,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(answer.status()).toBe(200);
-}
 
 async function serverCart(request: APIRequestContext, token: string): Promise<unknown> {
   const answer = await request.get('/api/v1/cart', { headers: { authorization: `Bearer ${token}` } });
@@ -49,21 +51,6 @@ async function orderCount(request: APIRequestContext, token: string): Promise<nu
 async function setFault(request: APIRequestContext, mode: 'none' | 'error' | 'drop') {
   const answer = await request.post('/api/test/orders/fault', { data: { mode } });
   expect(answer.ok()).toBe(true);
-}
-
-function texts(language: Language) {
-  return (key: TranslationKey) => translations[key][language];
-}
-
-async function signIn(page: Page, language: Language) {
-  const t = texts(language);
-  await expectPath(page, '/welcome');
-  await page.getByRole('button', { name: t('haveAccount') }).click();
-  await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-  await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-  await expectPath(page, '/home');
 }
 
 /** Signs in with the cart on the server and opens the checkout from the cart bar. */
@@ -92,8 +79,6 @@ for (const language of ['ar', 'en'] as const) {
   const t = texts(language);
 
   test.describe(`checkout (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('coupons, tip, pickup, a slot, then the order placed with the cart emptied', async ({
       page,
       request,
@@ -171,12 +156,39 @@ for (const language of ['ar', 'en'] as const) {
       await expect.poll(() => pathOf(page)).toMatch(/^\/orders\/\d+\?placed=1$/);
       expect(await orderCount(request, token)).toBe(before + 1);
     });
+
+    test('at night a store closed by its hours offers only slots, from its opening the next morning', async ({
+      page,
+      request,
+      clock,
+    }) => {
+      // Tuesday 23:30 in the stores' time zone: the grill closed at 23:00.
+      await clock.moveTo('2025-06-03T23:30:00+03:00');
+      const token = await openCheckout(page, request, language, grillCart);
+      await expect(page.getByTestId('schedule-row')).toContainText(t('storeClosedSchedule'));
+
+      await page.getByTestId('schedule-row').click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByText(t('scheduleTitle'))).toBeVisible();
+      await expect(sheet.getByText(t('asap'))).toHaveCount(0);
+      // The page counts the days from the same instant as the server: its first slots are tomorrow's.
+      const first = sheet
+        .getByRole('group', { name: t('tomorrow'), exact: true })
+        .getByRole('button')
+        .first();
+      await expect(first).toContainText('10:00');
+      await first.click();
+      await sheet.getByRole('button', { name: new RegExp(t('scheduleConfirm').replace('{t}', '')) }).click();
+      await expect(page.getByTestId('schedule-row')).toContainText(t('tomorrow'));
+      const before = await orderCount(request, token);
+      await placeButton(page, language).click();
+      await expect.poll(() => pathOf(page)).toMatch(/^\/orders\/\d+\?placed=1$/);
+      expect(await orderCount(request, token)).toBe(before + 1);
+    });
   });
 }
 
 test.describe('placing through faults', () => {
-  test.beforeEach(async ({ request }) => resetBackend(request));
-
   test('makes exactly one order per intended order', async ({ page, request }) => {
     const language = 'en';
     const t = texts(language);
@@ -201,6 +213,9 @@ test.describe('placing through faults', () => {
       counts[label] = (await orderCount(request, token)) - before;
     };
     const reopen = async () => {
+      // The placed order emptied the cart; the app tells the server a moment later. Once it has,
+      // a new cart on the server stays.
+      await expect.poll(() => serverCart(request, token)).toBeNull();
       await putCart(request, token, pharmacyCart);
       await page.goto('/home');
       await page.getByRole('button', { name: new RegExp(t('viewCart')) }).click();

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, pathOf, resetBackend, type Language } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectPath, openWith, pathOf, signIn, test, texts, type Language } from './support';
 
 /** A product of the seeded menus, by a part of its name in each language. */
 const productWords: Record<Language, { q: string; name: string }> = {
@@ -9,22 +8,14 @@ const productWords: Record<Language, { q: string; name: string }> = {
 };
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
 
   async function signInToHome(page: Page) {
     await openWith(page, language, language === 'ar' ? 'dark' : 'light');
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
+    await signIn(page, language);
   }
 
   test.describe(`search, verticals and favourites (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('searches for a product as the customer types and opens its store', async ({ page, request }) => {
       const searches: URL[] = [];
       page.on('request', (request) => {

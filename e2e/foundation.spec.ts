@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 /** Records the document's language, direction and theme when <body> first appears, before any paint. */
 async function watchFirstPaint(page: Page) {

@@ -1,6 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectPath, openWith, signIn, test, texts, type Language } from './support';
 
 /** Whether every picture under `scope` has arrived and decoded. */
 async function picturesLoaded(scope: Locator): Promise<number> {
@@ -18,22 +17,14 @@ const defaultAddressLabel = 'المنزل';
 const defaultAddressPoint = '35.8661&lng=36.7968';
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
 
   async function signInToHome(page: Page) {
     await openWith(page, language, language === 'ar' ? 'light' : 'dark');
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
+    await signIn(page, language);
   }
 
   test.describe(`the home tab (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('the demo customer sees the feed of the delivery point with its pictures, and opens a store', async ({
       page,
     }) => {

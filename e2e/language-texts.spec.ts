@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+import { expect, openWith, signIn, test, type Language } from './support';
 
 const textsChunk = {
   ar: /\/assets\/translations\.ar-[^/]+\.js$/,
@@ -48,7 +48,6 @@ test.describe('texts of the language', () => {
   // Without a service worker: once it has taken the page, it answers the texts from its cache,
   // which no route in a journey can refuse, so a load could not be made to fail.
   test.use({ serviceWorkers: 'block' });
-  test.beforeEach(async ({ request }) => resetBackend(request));
 
   for (const [language, other] of [
     ['ar', 'en'],
@@ -107,11 +106,7 @@ test.describe('texts of the language', () => {
   }) => {
     const t = (key: TranslationKey) => translations[key].en;
     await openWith(page, 'en', 'light', '/sign-in');
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
+    await signIn(page, 'en');
     await page.goto('/profile');
     await expect(page.getByRole('button', { name: t('logout') })).toBeVisible();
 

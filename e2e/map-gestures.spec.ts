@@ -1,13 +1,14 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   advanceOrder,
   apiToken,
-  demoCustomer,
+  expect,
   expectPath,
   openWith,
   placeOrderThroughApi,
-  resetBackend,
+  signIn,
+  test,
+  texts,
   type Language,
 } from './support';
 
@@ -53,11 +54,9 @@ async function afterNextTrackingState(page: Page, orderId: number): Promise<void
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
 
   test.describe(`tracking map (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     async function openTrackedOrder(page: Page, request: APIRequestContext) {
       const token = await apiToken(request);
       const order = await placeOrderThroughApi(request, token);
@@ -65,12 +64,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await advanceOrder(request, order.id, 2);
       await openWith(page, language);
       await expectPath(page, '/welcome');
-      await page.getByRole('button', { name: t('haveAccount') }).click();
-      await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-      await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-      await page.getByRole('checkbox').check();
-      await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-      await expectPath(page, '/home');
+      await signIn(page, language);
       await page.goto(`/orders/${order.id}`);
       const map = page.getByTestId('tracking-map');
       await expect(page.locator('[data-stage]')).toHaveAttribute('data-stage', 'to_store');

@@ -1,26 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectPath, openTab, openWith, signIn, test, texts } from './support';
 
-const t = (key: TranslationKey) => translations[key].en;
+const t = texts('en');
 
 async function signInOnProfile(page: Page) {
   await openWith(page, 'en');
-  await expectPath(page, '/welcome');
-  await page.getByRole('button', { name: t('haveAccount') }).click();
-  await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-  await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-  await expectPath(page, '/home');
-  await page
-    .getByRole('navigation')
-    .getByRole('button', { name: t('profile'), exact: true })
-    .click();
-  await expectPath(page, '/profile');
+  await signIn(page, 'en');
+  await openTab(page, 'en', 'profile');
 }
-
-test.beforeEach(async ({ request }) => resetBackend(request));
 
 test('the browser buttons close a sheet first, step over a closed one, and pop pushed pages', async ({
   page,

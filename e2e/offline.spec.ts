@@ -1,10 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, expectPath, openWith, signIn, test, texts } from './support';
 
-const t = (key: TranslationKey) => translations[key].en;
-
-test.beforeEach(async ({ request }) => resetBackend(request));
+const t = texts('en');
 
 /**
  * Waits for the error view of a load that could not leave, then brings the network back and
@@ -31,12 +28,7 @@ test('without a network, a store page and search show the error view, and its re
 }) => {
   await page.clock.install();
   await openWith(page, 'en');
-  await page.getByRole('button', { name: t('haveAccount') }).click();
-  await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-  await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-  await expectPath(page, '/home');
+  await signIn(page, 'en');
 
   // The store page's screen is fetched once with a network; another store is opened without one.
   const home = page.locator('main:visible');

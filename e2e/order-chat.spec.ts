@@ -1,7 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { crc32, encodePng } from '../dev-backend/src/areas/media/png';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+import { chatText, type ChatTextKey } from '../features/orders/chat/chat-text';
+import {
+  advanceOrder,
+  apiToken,
+  expect,
+  expectPath,
+  openTab,
+  openWith,
+  placeOrderThroughApi,
+  signIn,
+  test,
+  texts,
+  type Language,
+} from './support';
 
 const marker = 'GPSLatitude=33.5138;GPSLongitude=36.2765';
 
@@ -20,75 +32,20 @@ function photoWithLocation(): Buffer {
   return Buffer.concat([png.subarray(0, 33), chunk, png.subarray(33)]);
 }
 
-async function tokenOf(request: APIRequestContext): Promise<string> {
-  const answer = await request.post('/api/v1/auth/login', {
-    data: { identifier: demoCustomer.email, password: demoCustomer.password },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
 /** An order of the demo customer with its driver assigned. */
-async function orderWithDriver(
-  request: APIRequestContext,
-  token: string,
-): Promise<{ id: number; number: string }> {
-  const headers = { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' };
-  const addresses = await request.get('/api/v1/addresses', { headers });
-  const addressId = ((await addresses.json()) as { data: { id: number }[] }).data[0]?.id;
-  const answer = await request.post('/api/v1/orders', {
-    headers,
-    data: {
-      store_id: 1,
-      address_id: addressId,
-      items: [{ product_id: 1, quantity: 1, options: [1, 3] }],
-      tip: 0,
-      payment_method: 'cash',
-      currency: 'SYP',
-      idempotency_key: `${Date.now()}-${Math.floor(Math.random() * 1e6)}`,
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const { id, number } = ((await answer.json()) as { data: { id: number; number: string } }).data;
-  for (let step = 0; step < 2; step += 1) {
-    const advanced = await request.post(`/api/test/orders/${id}/advance`, { data: {} });
-    expect(advanced.ok(), await advanced.text()).toBe(true);
-  }
-  return { id, number };
+async function orderWithDriver(request: APIRequestContext): Promise<{ id: number; number: string }> {
+  const order = await placeOrderThroughApi(request, await apiToken(request));
+  await advanceOrder(request, order.id, 2);
+  return order;
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
-  const chat = {
-    ar: {
-      recording: 'جارٍ التسجيل',
-      gallery: 'المعرض',
-      typeMessage: 'اكتب رسالة',
-      driver: 'السائق',
-      noMessages: 'ابدأ المحادثة',
-    },
-    en: {
-      recording: 'Recording',
-      gallery: 'Gallery',
-      typeMessage: 'Type a message',
-      driver: 'Driver',
-      noMessages: 'Start the conversation',
-    },
-  }[language];
-
-  async function signIn(page: Page) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-  }
+  const t = texts(language);
+  /** The chat panel's own texts. */
+  const c = (key: ChatTextKey) => chatText(language, key);
 
   test.describe(`order chat (${language})`, () => {
     test.beforeEach(async ({ request }) => {
-      await resetBackend(request);
       const instant = await request.post('/api/test/chat/replies', { data: { instant: true } });
       expect(instant.ok()).toBe(true);
     });
@@ -97,10 +54,10 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       page,
       request,
     }) => {
-      const { id, number } = await orderWithDriver(request, await tokenOf(request));
+      const { id, number } = await orderWithDriver(request);
       await openWith(page, language);
-      await signIn(page);
-      await page.getByRole('button', { name: t('orders'), exact: true }).click();
+      await signIn(page, language);
+      await openTab(page, language, 'orders');
       await page
         .getByRole('tabpanel', { name: t('activeOrders') })
         .getByRole('button')
@@ -116,20 +73,23 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const theirs = main.locator('li[data-side="theirs"]');
 
       // Text, answered live by the driver.
-      const field = main.getByRole('textbox', { name: chat.typeMessage });
+      const field = main.getByRole('textbox', { name: c('typeMessage') });
       await field.fill('  Hello, is it far?  ');
       await field.press('Enter');
       await expect(
         main.locator('li[data-state="sent"]').filter({ hasText: 'Hello, is it far?' }),
       ).toBeVisible();
-      await expect(main.getByText(`· ${chat.driver}`).first()).toBeVisible();
+      await expect(main.getByText(`· ${c('driver')}`).first()).toBeVisible();
       const afterText = await theirs.count();
 
       // A photo: the uploaded bytes are a fresh JPEG with no trace of the original's blocks.
       const chooser = page.waitForEvent('filechooser');
-      await main.getByRole('button', { name: chat.gallery }).click();
+      await main.getByRole('button', { name: c('gallery') }).click();
       // A phone offers the camera too: the sheet asks which.
-      await page.getByRole('dialog').getByRole('button', { name: chat.gallery }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: c('gallery') })
+        .click();
       await (
         await chooser
       ).setFiles({ name: 'IMG_0042.png', mimeType: 'image/png', buffer: photoWithLocation() });
@@ -148,8 +108,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect.poll(() => theirs.count()).toBeGreaterThan(afterText);
 
       // A voice note from the fake microphone, then played back.
-      await main.getByRole('button', { name: chat.recording }).click();
-      await expect(main.getByText(chat.recording)).toBeVisible();
+      await main.getByRole('button', { name: c('recording') }).click();
+      await expect(main.getByText(c('recording'))).toBeVisible();
       await expect(main.getByText('0:01')).toBeVisible();
       await main.getByRole('button', { name: t('submit') }).click();
       const voice = main.locator('li[data-kind="voice"][data-state="sent"]');
@@ -161,7 +121,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     });
 
     test('leaving while recording turns the microphone off and sends nothing', async ({ page, request }) => {
-      const { id, number } = await orderWithDriver(request, await tokenOf(request));
+      const { id, number } = await orderWithDriver(request);
       // Keep every stream the page opens, to see that each of its tracks ends.
       await page.addInitScript(() => {
         const streams: MediaStream[] = [];
@@ -174,8 +134,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         };
       });
       await openWith(page, language);
-      await signIn(page);
-      await page.getByRole('button', { name: t('orders'), exact: true }).click();
+      await signIn(page, language);
+      await openTab(page, language, 'orders');
       await page
         .getByRole('tabpanel', { name: t('activeOrders') })
         .getByRole('button')
@@ -187,8 +147,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         .click();
       await expectPath(page, `/orders/${id}/chat`);
       const main = page.getByRole('main').filter({ visible: true });
-      await expect(main.getByText(chat.noMessages)).toBeVisible();
-      await main.getByRole('button', { name: chat.recording }).click();
+      await expect(main.getByText(c('noMessages'))).toBeVisible();
+      await main.getByRole('button', { name: c('recording') }).click();
       await expect(main.getByText('0:01')).toBeVisible();
       const liveTracks = () =>
         page.evaluate(
@@ -201,7 +161,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await page.goBack();
       await expectPath(page, `/orders/${id}`);
       await expect.poll(liveTracks).toBe(0);
-      const headers = { Authorization: `Bearer ${await tokenOf(request)}` };
+      const headers = { Authorization: `Bearer ${await apiToken(request)}` };
       const thread = await request.get(`/api/v1/orders/${id}/messages`, { headers });
       expect(((await thread.json()) as { data: unknown[] }).data).toEqual([]);
     });

@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { apiToken, demoCustomer, expectPath, openWith, pathOf, resetBackend } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiToken, expect, expectPath, openWith, pathOf, putCart, signIn, test, texts } from './support';
 
-const t = (key: TranslationKey) => translations[key].en;
+const t = texts('en');
 
 /** The all-night pharmacy, so the journey does not depend on the hour. */
 const pharmacyCart = {
@@ -27,14 +26,6 @@ async function orderIds(request: APIRequestContext, token: string): Promise<numb
   return ids;
 }
 
-async function putCart(request: APIRequestContext, token: string): Promise<void> {
-  const answer = await request.put('/api/v1/cart', {
-    data: pharmacyCart,
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
 async function openCheckout(page: Page): Promise<void> {
   await page.getByRole('button', { name: new RegExp(t('viewCart')) }).click();
   await expectPath(page, '/checkout');
@@ -42,22 +33,15 @@ async function openCheckout(page: Page): Promise<void> {
 
 const placeButton = (page: Page) => page.getByRole('button', { name: t('placeOrder'), exact: true });
 
-test.beforeEach(async ({ request }) => resetBackend(request));
-
 test('an order whose answer was lost, tapped again with another note, is made once', async ({
   page,
   request,
 }) => {
   const token = await apiToken(request);
-  await putCart(request, token);
+  await putCart(request, token, pharmacyCart);
   const before = await orderIds(request, token);
   await openWith(page, 'en');
-  await page.getByRole('button', { name: t('haveAccount') }).click();
-  await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-  await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-  await expectPath(page, '/home');
+  await signIn(page, 'en');
   await openCheckout(page);
   const notes = page.getByPlaceholder(t('orderNotes'));
   await notes.fill('Ring twice');
@@ -83,7 +67,7 @@ test('an order whose answer was lost, tapped again with another note, is made on
   await placeButton(page).click();
   await expect(page.getByText(/already placed/)).toBeVisible();
   if (!landed.test(pathOf(page))) {
-    await putCart(request, token);
+    await putCart(request, token, pharmacyCart);
     await page.goto('/home');
     await openCheckout(page);
     await expect(placeButton(page)).toBeEnabled();

@@ -1,14 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   advanceOrder,
   apiToken,
-  demoCustomer,
+  expect,
   expectPath,
   freshEmail,
+  openTab,
   openWith,
   placeOrderThroughApi,
-  resetBackend,
+  signIn,
+  test,
+  texts,
   type Language,
 } from './support';
 
@@ -30,35 +32,22 @@ async function otherCustomer(request: APIRequestContext): Promise<string> {
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
-
-  async function signInAsDemo(page: Page, email = demoCustomer.email, password = demoCustomer.password) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-  }
+  const t = texts(language);
 
   const chip = (page: Page, status: string) =>
     page.locator(`main [data-status="${status}"]`).filter({ visible: true }).first();
 
   test.describe(`orders (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('a placed order goes live from pending to delivered, and moves from the active list to the past one', async ({
       page,
       request,
     }) => {
       const token = await apiToken(request);
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       const order = await placeOrderThroughApi(request, token);
 
-      await page.getByRole('button', { name: t('orders'), exact: true }).click();
-      await expectPath(page, '/orders');
+      await openTab(page, language, 'orders');
       const active = page.getByRole('tabpanel', { name: t('activeOrders') });
       const card = active.getByRole('button').filter({ hasText: `#${order.number}` });
       await expect(card).toBeVisible();
@@ -86,7 +75,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const token = await apiToken(request);
       const order = await placeOrderThroughApi(request, token);
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       await page.goto(`/orders/${order.id}`);
       await expect(chip(page, 'pending')).toBeVisible();
       await page.getByRole('button', { name: t('cancelOrder') }).click();
@@ -101,7 +90,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const order = await placeOrderThroughApi(request, token);
       for (let step = 0; step < 5; step += 1) await advanceOrder(request, order.id);
       await openWith(page, language, 'dark');
-      await signInAsDemo(page);
+      await signIn(page, language);
       await page.goto(`/orders/${order.id}`);
       await page.getByRole('button', { name: t('rateOrder') }).click();
       const sheet = page.getByRole('dialog', { name: t('rateOrder') });
@@ -118,7 +107,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const order = await placeOrderThroughApi(request, token);
       const email = await otherCustomer(request);
       await openWith(page, language);
-      await signInAsDemo(page, email, 'secret123');
+      await signIn(page, language, { identifier: email, password: 'secret123' });
       await page.goto(`/orders/${order.id}`);
       await expect(page.getByRole('button', { name: t('retry') })).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole('heading', { name: t('trackOrder') })).toBeVisible();
@@ -137,22 +126,14 @@ async function socketStats(request: APIRequestContext): Promise<SocketStats> {
 }
 
 test.describe('live order through dropped connections', () => {
-  test.beforeEach(async ({ request }) => resetBackend(request));
-
   test('the details screen reaches "delivered" without a reload while every socket is dropped five times', async ({
     page,
     request,
   }) => {
-    const t = (key: TranslationKey) => translations[key].en;
     const token = await apiToken(request);
     const order = await placeOrderThroughApi(request, token);
     await openWith(page, 'en');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
+    await signIn(page, 'en');
     await page.goto(`/orders/${order.id}`);
     let reloads = 0;
     page.on('load', () => {

@@ -1,13 +1,15 @@
+import type { APIRequestContext, BrowserContext, Worker } from '@playwright/test';
 import {
+  apiToken,
   expect,
+  expectPath,
+  openTab,
+  openWith,
+  signIn,
   test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-  type Worker,
-} from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+  texts,
+  type Language,
+} from './support';
 
 interface ShownNotification {
   title: string;
@@ -22,10 +24,7 @@ async function registrations(request: APIRequestContext): Promise<{ tokens: stri
 }
 
 async function pastOrderId(request: APIRequestContext): Promise<number> {
-  const login = await request.post('/api/v1/auth/login', {
-    data: { identifier: demoCustomer.email, password: demoCustomer.password, device_name: 'customer' },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const token = await apiToken(request);
   const answer = await request.get('/api/v1/orders?scope=past', {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -34,12 +33,44 @@ async function pastOrderId(request: APIRequestContext): Promise<number> {
   return id ?? 0;
 }
 
+/** How many sockets listen on a channel (the development bridge brings push messages over one). */
+async function listeners(request: APIRequestContext, channel: string): Promise<number> {
+  const answer = await request.get('/api/test/realtime/stats');
+  expect(answer.ok()).toBe(true);
+  return (
+    ((await answer.json()) as { data: { subscribers: Record<string, number> } }).data.subscribers[channel] ??
+    0
+  );
+}
+
 /** The app's service worker, once it runs. */
 async function appWorker(context: BrowserContext): Promise<Worker> {
   await expect.poll(() => context.serviceWorkers().length, { timeout: 15_000 }).toBeGreaterThan(0);
   const worker = context.serviceWorkers()[0];
   if (!worker) throw new Error('no service worker');
   return worker;
+}
+
+/**
+ * Counts, in the worker, the notifications it has finished showing (the real showing still
+ * happens). Chromium may drop a notification that is being shown when the worker's list is read
+ * meanwhile, so the list is read only once every notification asked for has been shown.
+ */
+async function countShown(worker: Worker): Promise<() => Promise<number>> {
+  await worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; shownCount: number };
+    const { registration } = scope;
+    const show = registration.showNotification.bind(registration);
+    scope.shownCount = 0;
+    registration.showNotification = async (title, options) => {
+      try {
+        await show(title, options);
+      } finally {
+        scope.shownCount += 1;
+      }
+    };
+  });
+  return () => worker.evaluate(() => (self as unknown as { shownCount: number }).shownCount);
 }
 
 /** What the worker shows now, as its own list of notifications has it. */
@@ -68,24 +99,15 @@ function tap(worker: Worker, tag: string): Promise<void> {
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
-
-  async function signIn(page: Page) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-  }
+  const t = texts(language);
 
   test.describe(`push notifications (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
-    test('the prompt appears after sign-in and "not now" hides it for three days', async ({ page }) => {
+    test('the prompt appears after sign-in and "not now" hides it for three days', async ({
+      page,
+      clock,
+    }) => {
       await openWith(page, language, 'light', '/welcome', { pushPrompt: true });
-      await signIn(page);
+      await signIn(page, language);
       const prompt = page.getByRole('dialog', { name: t('pushPromptTitle') });
       await expect(prompt).toBeVisible();
       await expect(prompt).toContainText(t('pushPoint_customer_1'));
@@ -94,7 +116,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const snoozedUntil = Number(
         await page.evaluate(() => localStorage.getItem('push_prompt_snoozed_until')),
       );
-      expect(snoozedUntil - Date.now()).toBeGreaterThan(3 * 24 * 3600_000 - 60_000);
+      expect(snoozedUntil - clock.now()).toBeGreaterThan(3 * 24 * 3600_000 - 60_000);
 
       await page.reload();
       await expectPath(page, '/home');
@@ -111,13 +133,16 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await context.grantPermissions(['notifications']);
       await openWith(page, language, 'light', '/welcome', { pushPrompt: true });
       const worker = await appWorker(context);
-      await signIn(page);
+      await signIn(page, language);
       await expect.poll(async () => (await registrations(request)).tokens.length).toBe(1);
       // Coming back to the app with the same token and user posts nothing more.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await page.waitForTimeout(500);
       expect((await registrations(request)).posts).toBe(1);
       await expect(page.getByRole('dialog', { name: t('pushPromptTitle') })).toBeHidden();
+      // A message reaches the page only once its socket has joined the customer's channel.
+      await expect.poll(() => listeners(request, 'private-users.1')).toBe(1);
+      const shownCount = await countShown(worker);
 
       for (const body of ['First message', 'Second message']) {
         const sent = await request.post('/api/test/push/send', {
@@ -129,10 +154,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         });
         expect(((await sent.json()) as { data: { devices: number } }).data.devices).toBe(1);
       }
-      await expect
-        .poll(async () => (await shownBy(worker)).map((item) => item.body).sort())
-        .toEqual(['First message', 'Second message']);
+      await expect.poll(shownCount).toBe(2);
       const shown = await shownBy(worker);
+      expect(shown.map((item) => item.body).sort()).toEqual(['First message', 'Second message']);
       for (const item of shown) expect(item.tag.startsWith(`chat-${orderId}#`)).toBe(true);
 
       await tap(worker, shown[0]?.tag ?? '');
@@ -143,10 +167,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       // worker's subscription is gone, so a message for that customer reaches nobody here.
       await page.goBack();
       await expectPath(page, '/home');
-      await page
-        .getByRole('navigation')
-        .getByRole('button', { name: t('profile'), exact: true })
-        .click();
+      await openTab(page, language, 'profile');
       await page.getByRole('button', { name: t('logout') }).click();
       await expectPath(page, '/welcome');
       await expect.poll(async () => (await registrations(request)).tokens).toEqual([]);

@@ -1,6 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { demoCustomer, expect, openWith, signIn, test, type Language } from './support';
 
 interface SocketStats {
   connections: number;
@@ -32,23 +31,15 @@ function probeReceived(page: Page, id: number) {
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
-
   test(`the signed-in app keeps one socket and receives its user channel's events (${language})`, async ({
     page,
     request,
   }) => {
-    await resetBackend(request);
     const userId = await demoCustomerId(request);
     const channel = `private-users.${userId}`;
 
     await openWith(page, language);
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
+    await signIn(page, language);
     expect((await socketStats(request)).connections).toBeLessThanOrEqual(1);
 
     const orders = await probeListen(page, `users.${userId}`, 'order.updated');

@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { apiToken, demoCustomer, expectPath, openWith, resetBackend } from './support';
+import type { Page } from '@playwright/test';
+import { apiToken, expect, expectPath, openTab, openWith, signIn, test, texts } from './support';
 
-const t = (key: TranslationKey) => translations[key].en;
+const t = texts('en');
 
 /** Collects every content-policy violation the page reports, from its first script on. */
 async function watchViolations(page: Page): Promise<string[]> {
@@ -29,24 +28,12 @@ async function watchViolations(page: Page): Promise<string[]> {
 }
 
 test.describe('security headers', () => {
-  test.beforeEach(async ({ request }) => resetBackend(request));
-
   test('the app runs under its content policy from the welcome page to the profile', async ({ page }) => {
     const violations = await watchViolations(page);
     await openWith(page, 'en', 'dark');
     await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await expectPath(page, '/sign-in');
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-    await page
-      .getByRole('navigation')
-      .getByRole('button', { name: t('profile'), exact: true })
-      .click();
-    await expectPath(page, '/profile');
+    await signIn(page, 'en');
+    await openTab(page, 'en', 'profile');
     await expect(page.getByText('Demo Customer')).toBeVisible();
     // The pre-paint script ran: it is allowed by its hash, not by 'unsafe-inline'.
     await page.reload();
@@ -65,12 +52,7 @@ test.describe('security headers', () => {
     });
     expect(cart.ok()).toBe(true);
     await openWith(page, 'en');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
+    await signIn(page, 'en');
     await expect(page.getByTestId('cart-bar-count')).toBeVisible();
 
     await page.goto('/stores/18');

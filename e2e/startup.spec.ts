@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { translations } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend } from './support';
+import { expect, expectPath, openWith, signIn, test } from './support';
 
 interface Loaded {
   readonly path: string;
@@ -22,6 +22,26 @@ function loadedFiles(page: Page): Promise<Loaded[]> {
   );
 }
 
+/**
+ * Holds the entry script's answer back until every file of `patterns` has been asked for (five
+ * seconds at most), so that "asked for while the entry was on its way" does not depend on how
+ * fast the machine runs the page.
+ */
+async function holdEntryUntilAsked(page: Page, patterns: readonly RegExp[]): Promise<void> {
+  const waiting = new Set(patterns);
+  let allAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (allAsked = resolve));
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    for (const pattern of waiting) if (pattern.test(path)) waiting.delete(pattern);
+    if (waiting.size === 0) allAsked();
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 5_000))]);
+    await route.continue();
+  });
+}
+
 /** True when the file was asked for while the entry script was still on its way, so by the page itself. */
 function startedWithEntry(files: readonly Loaded[], pattern: RegExp): boolean {
   const entry = files.find((file) => /\/assets\/index-[^/]+\.js$/.test(file.path));
@@ -33,8 +53,6 @@ test.describe('start-up', () => {
   // These check what the network carries on a cold start; the service worker's copies would hide it.
   test.use({ serviceWorkers: 'block' });
 
-  test.beforeEach(async ({ request }) => resetBackend(request));
-
   test('a new visitor gets the welcome chunk, the Arabic faces and the hero picture from the page itself', async ({
     page,
   }) => {
@@ -42,16 +60,17 @@ test.describe('start-up', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/icons/')) icons.push(request.url());
     });
-    await page.goto('/');
-    await expect(page.locator('[data-page="WelcomeScreen"] button').first()).toBeVisible();
-    const files = await loadedFiles(page);
-    for (const pattern of [
+    const fromThePage = [
       /\/assets\/auth-pages-[^/]+\.js$/,
       /\/assets\/cairo-arabic-wght-normal-[^/]+\.woff2$/,
       /\/assets\/outfit-latin-wght-normal-[^/]+\.woff2$/,
       /\/images\/welcome-hero\.svg$/,
-    ])
-      expect(startedWithEntry(files, pattern), String(pattern)).toBe(true);
+    ];
+    await holdEntryUntilAsked(page, fromThePage);
+    await page.goto('/');
+    await expect(page.locator('[data-page="WelcomeScreen"] button').first()).toBeVisible();
+    const files = await loadedFiles(page);
+    for (const pattern of fromThePage) expect(startedWithEntry(files, pattern), String(pattern)).toBe(true);
     // A signed-out visitor never needs the returning customer's screens first.
     expect(files.some((file) => /\/assets\/profile-screen-/.test(file.path))).toBe(false);
     expect(icons.length).toBeLessThanOrEqual(1);
@@ -82,15 +101,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     await openWith(page, 'en', 'light', '/sign-in');
-    await page
-      .getByRole('textbox', { name: translations.emailOrPhone.en, exact: true })
-      .fill(demoCustomer.email);
-    await page
-      .getByRole('textbox', { name: translations.password.en, exact: true })
-      .fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: translations.signIn.en, exact: true }).click();
-    await expectPath(page, '/home');
+    await signIn(page, 'en');
     await page.goto('/profile');
     await expect(page.getByRole('button', { name: translations.logout.en })).toBeVisible();
 
@@ -98,6 +109,7 @@ test.describe('start-up', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await holdEntryUntilAsked(page, [/\/assets\/profile-screen-[^/]+\.js$/]);
     await page.reload();
     await expect(page.getByRole('button', { name: translations.logout.en })).toBeVisible();
     const files = await loadedFiles(page);

@@ -1,22 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
+import type { Page } from '@playwright/test';
+import { expect, openWith, signIn as signInAs, test, texts, type Language } from './support';
 
 /** The seeded store with the long menu. */
 const largeStoreId = 9;
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
 
   async function signIn(page: Page) {
     await openWith(page, language);
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
+    await signInAs(page, language);
   }
 
   /** Where a section's title sits below the top of the page's scroll view. */
@@ -30,8 +23,6 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   }
 
   test.describe(`store page (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('a tapped tab brings its section just below the pinned bar and tabs', async ({ page }) => {
       await signIn(page);
       await page.goto(`/stores/${largeStoreId}`);

@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { demoCustomer, expectPath, openWith, resetBackend, type Brightness, type Language } from './support';
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  expectPath,
+  openTab,
+  openWith,
+  signIn,
+  test,
+  texts,
+  type Brightness,
+  type Language,
+} from './support';
 
 /** The simulated agent's first answer, as the back end writes it in each language. */
 const firstAnswer: Record<Language, string> = {
@@ -24,28 +33,26 @@ const openedUrls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
 
   async function openSupport(page: Page, brightness: Brightness = 'light') {
     await openWith(page, language, brightness);
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await signIn(page, language);
+    await openTab(page, language, 'profile');
     await page.getByRole('button', { name: t('help') }).click();
     await expectPath(page, '/support');
     await expect(page.getByRole('heading', { name: t('help') })).toBeVisible();
   }
 
   const bubble = (page: Page, text: string) => page.locator('main li').filter({ hasText: text });
+  /**
+   * The stored copy of a message. The live copy of a send may arrive before its answer: for that
+   * moment the thread shows it beside the copy still on its way, until the answer replaces both.
+   */
+  const sentBubble = (page: Page, text: string) =>
+    page.locator('main li[data-state="sent"]').filter({ hasText: text });
 
   test.describe(`support chat (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('a message is sent, the agent answers live, and a failed send goes again on request', async ({
       page,
       request,
@@ -56,7 +63,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await field.fill('  My order is late  ');
       await field.press('Enter');
       await expect(field).toHaveValue('');
-      await expect(bubble(page, 'My order is late')).toHaveAttribute('data-state', 'sent');
+      await expect(sentBubble(page, 'My order is late')).toBeVisible();
+      await expect(bubble(page, 'My order is late')).toHaveCount(1);
       // The agent answers after a few seconds, well before the 10 s reload: it came over the socket.
       await expect(page.getByText(firstAnswer[language])).toBeVisible({ timeout: 7_000 });
       await expect(bubble(page, 'My order is late').locator('svg')).toHaveCount(1);
@@ -67,7 +75,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await page.getByRole('button', { name: t('submit') }).click();
       await expect(bubble(page, 'Please call me')).toHaveAttribute('data-state', 'failed');
       await page.getByRole('button', { name: t('retry') }).click();
-      await expect(bubble(page, 'Please call me')).toHaveAttribute('data-state', 'sent');
+      await expect(sentBubble(page, 'Please call me')).toBeVisible();
       await expect(page.getByRole('button', { name: t('retry') })).toHaveCount(0);
       await expect(bubble(page, 'Please call me')).toHaveCount(1);
 
@@ -99,19 +107,12 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
 const shotsDir = process.env['SHOTS'];
 test.describe('support screenshots', () => {
   test.skip(shotsDir === undefined || shotsDir === '', 'only when SHOTS names a folder');
-  test.beforeEach(async ({ request }) => resetBackend(request));
-
   for (const language of ['ar', 'en'] as const)
     for (const brightness of ['light', 'dark'] as const)
       test(`${language} ${brightness}`, async ({ page, request }) => {
-        const t = (key: TranslationKey) => translations[key][language];
+        const t = texts(language);
         await openWith(page, language, brightness);
-        await page.getByRole('button', { name: t('haveAccount') }).click();
-        await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-        await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-        await page.getByRole('checkbox').check();
-        await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-        await expectPath(page, '/home');
+        await signIn(page, language);
         await page.goto('/support');
         const field = page.getByRole('textbox', { name: t('typeMessage') });
         await field.fill(

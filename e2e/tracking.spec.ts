@@ -1,13 +1,13 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
+import type { Page, Request } from '@playwright/test';
 import {
   advanceOrder,
   apiToken,
-  demoCustomer,
-  expectPath,
+  expect,
   openWith,
   placeOrderThroughApi,
-  resetBackend,
+  signIn,
+  test,
+  texts,
   type Language,
 } from './support';
 
@@ -37,21 +37,9 @@ async function centreOf(page: Page, kind: string): Promise<{ x: number; y: numbe
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
-
-  async function signInAsDemo(page: Page) {
-    await expectPath(page, '/welcome');
-    await page.getByRole('button', { name: t('haveAccount') }).click();
-    await page.getByRole('textbox', { name: t('emailOrPhone'), exact: true }).fill(demoCustomer.email);
-    await page.getByRole('textbox', { name: t('password'), exact: true }).fill(demoCustomer.password);
-    await page.getByRole('checkbox').check();
-    await page.getByRole('button', { name: t('signIn'), exact: true }).click();
-    await expectPath(page, '/home');
-  }
+  const t = texts(language);
 
   test.describe(`tracking (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('a picked-up order shows the driver moving toward home, and the panel changes stage', async ({
       page,
       request,
@@ -59,37 +47,37 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const token = await apiToken(request);
       const order = await placeOrderThroughApi<Placed>(request, token);
       await advanceOrder(request, order.id, 2);
-      const tiles: string[] = [];
-      page.on('request', (r) => {
-        if (isTile(r)) tiles.push(r.url());
-      });
       await openWith(page, language);
-      await signInAsDemo(page);
+      await signIn(page, language);
       await page.goto(`/orders/${order.id}`);
       const panel = page.locator('[data-stage]');
       await expect(panel).toHaveAttribute('data-stage', 'to_store');
       await expect(panel.getByText(t('eta_stage_to_store'))).toBeVisible();
       await expect(page.locator('[data-marker="driver"]')).toBeVisible();
 
-      // The tile under the home marker is the one of the grid that holds the delivery point.
-      await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-      const home = await centreOf(page, 'home');
-      const under = await page.locator('img.leaflet-tile-loaded').evaluateAll(
-        (images, at) =>
-          images
-            .filter((image) => {
-              const r = image.getBoundingClientRect();
-              return r.left <= at.x && at.x < r.right && r.top <= at.y && at.y < r.bottom;
-            })
-            .map((image) => (image as HTMLImageElement).src),
-        home,
-      );
-      expect(under.length).toBeGreaterThan(0);
-      const [, z, x, y] = /\/(\d+)\/(\d+)\/(\d+)(?:@2x)?\.png/.exec(under.at(-1) ?? '') ?? [];
+      // The tile under the home marker, once it has loaded, is the one of the grid that holds the
+      // delivery point.
+      const tileUnderHome = async () => {
+        const home = await centreOf(page, 'home');
+        const under = await page.locator('img.leaflet-tile-loaded').evaluateAll(
+          (images, at) =>
+            images
+              .filter((image) => {
+                const r = image.getBoundingClientRect();
+                return r.left <= at.x && at.x < r.right && r.top <= at.y && at.y < r.bottom;
+              })
+              .map((image) => (image as HTMLImageElement).src),
+          home,
+        );
+        return under.at(-1) ?? '';
+      };
+      let underHome = '';
+      await expect.poll(async () => (underHome = await tileUnderHome())).not.toBe('');
+      const [, z, x, y] = /\/(\d+)\/(\d+)\/(\d+)(?:@2x)?\.png/.exec(underHome) ?? [];
       expect({ x: Number(x), y: Number(y) }).toEqual(
         tileOf(order.delivery_lat, order.delivery_lng, Number(z)),
       );
-      expect(new URL(under.at(-1) ?? '').hostname).toMatch(/^[abcd]\.tiles\.localhost$/);
+      expect(new URL(underHome).hostname).toMatch(/^[abcd]\.tiles\.localhost$/);
 
       await advanceOrder(request, order.id, 2);
       await expect(panel).toHaveAttribute('data-stage', 'on_the_way');
@@ -124,7 +112,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await openWith(page, language);
       await page.evaluate(() => localStorage.setItem('theme_mode', 'system'));
       await page.goto('/welcome');
-      await signInAsDemo(page);
+      await signIn(page, language);
       await page.goto(`/orders/${order.id}`);
       const map = page.getByTestId('tracking-map');
       await expect(map).toBeVisible();

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { translations, type TranslationKey } from '../core/i18n/translations';
-import { openWith, resetBackend, type Language } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import type { TranslationKey } from '../core/i18n/translations';
+import { expect, openWith, test, texts, type Language } from './support';
 
 async function offer(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
   const answer = await request.post('/api/test/app-updates', { data: body });
@@ -8,12 +8,10 @@ async function offer(request: APIRequestContext, body: Record<string, unknown>):
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
-  const t = (key: TranslationKey) => translations[key][language];
+  const t = texts(language);
   const dialogOf = (page: Page, title: TranslationKey) => page.getByRole('dialog', { name: t(title) });
 
   test.describe(`in-app update (${language})`, () => {
-    test.beforeEach(async ({ request }) => resetBackend(request));
-
     test('offers nothing while the installed build is the newest', async ({ page }) => {
       await openWith(page, language, 'light', '/welcome');
       await page.waitForTimeout(4500);
@@ -84,6 +82,6 @@ test('a start without a network opens the app from the kept shell', async ({ pag
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('button', { name: translations.getStarted.en })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts('en')('getStarted') })).toBeVisible();
   await context.setOffline(false);
 });

@@ -4,16 +4,15 @@
 // `/profile`. For each it prints the median of the runs and compares the moment the first control
 // takes a click with the physical limit of that run (bytes ÷ bandwidth + the round trips no
 // build can avoid). A benchmark that prints figures, never a test: it does not fail the build.
-// Usage: npm run build:dev && node scripts/startup-benchmark.mjs [runs]   (BENCH_PORT, default 4405)
-import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
+// The back end runs in test mode with its clock at the journeys' instant.
+// Usage: npm run bench:startup [-- runs]   (BENCH_PORT, default 4405)
+import { chromium, request } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { openWith, resetBackend, sharedClock, signIn, startBackend } from '../e2e/support.ts';
 import { findChromium } from './find-chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 4405);
-const base = `http://127.0.0.1:${port}`;
-const demo = { identifier: 'demo@korvanel.app', password: process.env.DEMO_PASSWORD ?? 'korvanel-demo' };
 
 const profile = {
   down: 250 * 1024, // bytes per second
@@ -30,22 +29,19 @@ const scenarios = [
     // connection, the HTML, one step of assets
     roundTrips: 3,
     prepare: async () => {},
-    launch: async (page) => page.goto(`${base}/`),
+    launch: async (page) => page.goto('/'),
   },
   {
     name: 'signed-in reload of /profile',
     control: '[data-tab="profile"] button',
     // connection, the HTML, one step of assets, and the session's `/me`
     roundTrips: 4,
+    // In Arabic, as a fresh profile opens; the notification prompt snoozed, as it would cover
+    // the page a moment after sign-in.
     prepare: async (page) => {
-      await page.goto(`${base}/sign-in`);
-      await page.locator('input[type="password"]').waitFor();
-      await page.locator('input:not([type="password"]):not([type="checkbox"])').first().fill(demo.identifier);
-      await page.locator('input[type="password"]').fill(demo.password);
-      await page.getByRole('checkbox').check();
-      await page.locator('input[type="password"]').press('Enter');
-      await page.waitForURL(/\/home$/);
-      await page.goto(`${base}/profile`);
+      await openWith(page, 'ar', 'light', '/sign-in');
+      await signIn(page, 'ar');
+      await page.goto('/profile');
       await page.locator('[data-tab="profile"] button').first().waitFor();
     },
     launch: async (page) => page.reload(),
@@ -98,8 +94,13 @@ const kindOf = (type, url) => {
   }
 };
 
-async function measure(browser, scenario) {
-  const context = await browser.newContext({ viewport: profile.viewport, serviceWorkers: 'block' });
+async function measure(browser, clock, origin, scenario) {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: profile.viewport,
+    serviceWorkers: 'block',
+  });
+  await clock.pin(context);
   const page = await context.newPage();
   await scenario.prepare(page);
   const cdp = await context.newCDPSession(page);
@@ -187,21 +188,15 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const server = spawn('node', ['--import', 'tsx', 'dev-backend/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
-  stdio: 'ignore',
-});
+let backend;
+let api;
+let browser;
 try {
-  for (let tries = 0; ; tries += 1) {
-    const up = await fetch(`${base}/api/v1/currencies`)
-      .then((r) => r.ok)
-      .catch(() => false);
-    if (up) break;
-    if (tries > 100) throw new Error('The development back end did not start.');
-    await sleep(100);
-  }
-
-  const browser = await chromium.launch({ executablePath });
+  backend = await startBackend(port);
+  api = await request.newContext({ baseURL: backend.origin });
+  await resetBackend(api);
+  const clock = await sharedClock(api);
+  browser = await chromium.launch({ executablePath });
   console.log(
     `Start-up on a slow phone (${profile.down / 1024} kB/s down, ${profile.up / 1024} kB/s up, ` +
       `${profile.rttMs} ms RTT, ${profile.cpu}x CPU, cold cache, ${profile.viewport.width}x${profile.viewport.height}), ` +
@@ -209,7 +204,8 @@ try {
   );
   for (const scenario of scenarios) {
     const samples = [];
-    for (let run = 0; run < runs; run += 1) samples.push(await measure(browser, scenario));
+    for (let run = 0; run < runs; run += 1)
+      samples.push(await measure(browser, clock, backend.origin, scenario));
     const pick = (key) => median(samples.map((s) => s[key]).filter((v) => !Number.isNaN(v))) ?? NaN;
     const kinds = [...new Set(samples.flatMap((s) => Object.keys(s.bytesByKind)))].sort();
     console.log(`\n${scenario.name}`);
@@ -233,9 +229,11 @@ try {
     const repeated = [...new Set(samples.flatMap((s) => s.repeated))];
     if (repeated.length > 0) console.log(`  fetched more than once      ${repeated.join(', ')}`);
   }
-  await browser.close();
 } catch (error) {
   console.error(`The benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
 } finally {
-  server.kill();
+  await browser?.close();
+  await api?.dispose();
+  await backend?.stop();
 }

@@ -3,10 +3,12 @@
 // page, scrolls the whole menu, taps ten section tabs, quick-adds ten products in one burst
 // (counting the cart's PUT requests), then opens and closes the page fifty times from the home
 // tab. A benchmark that prints figures, never a pass or a fail.
-// Usage: npm run bench:store
-import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
+// The back end runs in test mode with its clock at the journeys' instant, so the stores are open
+// whatever the hour.
+// Usage: npm run bench:store (BENCH_PORT, default 4413)
+import { chromium, request } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { openWith, resetBackend, sharedClock, signIn, startBackend, topPage } from '../e2e/support.ts';
 import { findChromium } from './find-chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4413);
@@ -23,47 +25,41 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const server = spawn('node', ['--import', 'tsx', 'dev-backend/main.ts'], {
-  env: { ...process.env, PORT: String(port), DEV_BACKEND_TEST_MODE: '1' },
-  stdio: 'ignore',
-});
-
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 };
 
+let backend;
+let api;
+let browser;
 try {
-  const base = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries += 1) {
-    const up = await fetch(`${base}/api/v1/currencies`)
-      .then((r) => r.ok)
-      .catch(() => false);
-    if (up) break;
-    if (tries > 150) throw new Error('The development back end did not start.');
-    await sleep(100);
-  }
+  backend = await startBackend(port);
+  api = await request.newContext({ baseURL: backend.origin });
+  await resetBackend(api);
+  const clock = await sharedClock(api);
 
-  const browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc'] });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+  browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc'] });
+  const context = await browser.newContext({
+    baseURL: backend.origin,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-GB',
+  });
+  await clock.pin(context);
   const page = await context.newPage();
 
-  // Sign in through the app, as a customer would.
-  await page.goto(`${base}/welcome`);
-  await page.evaluate(() => localStorage.setItem('locale', 'en'));
-  await page.goto(`${base}/welcome`);
-  await page.getByRole('button', { name: 'Already have an account?' }).click();
-  await page.getByRole('textbox', { name: 'Email or Phone', exact: true }).fill('demo@korvanel.app');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('korvanel-demo');
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL(/\/home$/);
+  // Sign in through the app, as a customer would, with the notification prompt snoozed: it
+  // would cover the page a moment after sign-in.
+  await openWith(page, 'en');
+  await signIn(page, 'en');
+  // The store page on top: the home tab's panes stay in the document under it.
+  const store = topPage(page);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('HeapProfiler.enable');
 
-  const storeCard = page
+  const storeCard = topPage(page)
     .locator(`a[href="/stores/${largeStoreId}"], [data-store-id="${largeStoreId}"]`)
     .first();
   const fromHome = (await storeCard.count()) > 0;
@@ -79,13 +75,14 @@ try {
         dispatchEvent(new PopStateEvent('popstate', { state: null }));
       }, `/stores/${largeStoreId}`);
     }
-    await page.locator('[data-section-title="0"]').waitFor({ state: 'visible' });
+    await store.locator('[data-section-title="0"]').waitFor({ state: 'visible' });
     return (await page.evaluate(() => performance.now())) - start;
   }
 
   async function closeStore() {
     await page.goBack();
     await page.waitForURL(/\/home$/);
+    // The page left slides away first; the next visit starts once it has gone.
     await page.locator('[data-testid="store-scroller"]').waitFor({ state: 'detached' });
   }
 
@@ -104,7 +101,7 @@ try {
       for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
-  const scroller = page.locator('[data-testid="store-scroller"]');
+  const scroller = store.getByTestId('store-scroller');
   const height = await scroller.evaluate((node) => node.scrollHeight);
   for (let y = 0; y < height; y += 600) {
     await page.mouse.move(195, 500);
@@ -116,18 +113,19 @@ try {
 
   // A tab tap: from the click to the frame that shows the tab selected and its tiles built.
   const tabTimes = [];
-  const tabs = page.getByRole('tab');
-  const tabCount = await tabs.count();
+  const tabCount = await store.getByRole('tab').count();
+  if (tabCount < 2) throw new Error(`The store page shows ${tabCount} section tabs.`);
   for (let i = 0; i < 10; i += 1) {
     const index = (i * 3 + 1) % tabCount;
     const elapsed = await page.evaluate(
       (n) =>
         new Promise((resolve) => {
-          const tab = document.querySelectorAll('[role="tab"]')[n];
+          const top = document.querySelector('[data-page]:not([inert])');
+          const tab = top.querySelectorAll('[role="tab"]')[n];
           const start = performance.now();
           tab.click();
           const check = () => {
-            const tile = document.querySelector(`[data-section="${n}"] [role="button"]`);
+            const tile = top.querySelector(`[data-section="${n}"] [role="button"]`);
             if (tab.getAttribute('aria-selected') === 'true' && tile)
               requestAnimationFrame(() => resolve(performance.now() - start));
             else requestAnimationFrame(check);
@@ -154,8 +152,9 @@ try {
   page.on('request', countPut);
   const addTimes = await page.evaluate(
     async ({ count, gap }) => {
-      const page = document.querySelector('[data-testid="store-scroller"]')?.parentElement;
-      const tiles = [...document.querySelectorAll('[data-section="0"] [role="button"]:not([data-faded])')]
+      const top = document.querySelector('[data-page]:not([inert])');
+      const page = top.querySelector('[data-testid="store-scroller"]')?.parentElement;
+      const tiles = [...top.querySelectorAll('[data-section="0"] [role="button"]:not([data-faded])')]
         .filter((tile) => tile.querySelector('[data-quantity="0"]'))
         .slice(0, count);
       if (tiles.length < count) throw new Error(`Only ${tiles.length} plain tiles to add.`);
@@ -193,7 +192,6 @@ try {
     await closeStore();
   }
   const lastHeap = await heapMb();
-  await browser.close();
 
   console.log(`Store page, ${largeStoreId} (the long menu), 390 px wide, CPU slowed 4x:`);
   console.log(
@@ -213,6 +211,9 @@ try {
   );
 } catch (error) {
   console.error(`The benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
 } finally {
-  server.kill();
+  await browser?.close();
+  await api?.dispose();
+  await backend?.stop();
 }

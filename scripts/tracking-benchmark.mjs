@@ -5,10 +5,21 @@
 // work each position costs, the dropped frames and the tile requests. A benchmark that prints
 // figures, never a pass or a fail.
 // Usage: npm run bench:tracking (BENCH_CPU_RATE=1 for an unslowed CPU, BENCH_PROFILE=1 for the
-// functions that took the most time over 5 s)
-import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
+// functions that took the most time over 5 s; BENCH_PORT, default 4422). The back end runs in
+// test mode with its clock at the journeys' instant, and the order comes from the all-night
+// pharmacy, so it runs at any hour.
+import { chromium, request } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  advanceOrder,
+  apiToken,
+  openWith,
+  placeOrderThroughApi,
+  resetBackend,
+  sharedClock,
+  signIn,
+  startBackend,
+} from '../e2e/support.ts';
 import { findChromium } from './find-chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4422);
@@ -20,73 +31,35 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const server = spawn('node', ['--import', 'tsx', 'dev-backend/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    DEV_BACKEND_TEST_MODE: '1',
-    DRIVER_TICK_MS: '100',
-    // The ride to the customer takes a minute: each position moves the marker by a pixel or more,
-    // and the order is still on its way when the 30 s end.
-    ORDER_PACE_MS: '60000',
-  },
-  stdio: 'ignore',
-});
-
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 };
 const ms = (value) => `${value.toFixed(1)} ms`;
 
+let backend;
+let api;
+let browser;
 try {
-  const base = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries += 1) {
-    const up = await fetch(`${base}/api/v1/currencies`)
-      .then((r) => r.ok)
-      .catch(() => false);
-    if (up) break;
-    if (tries > 150) throw new Error('The development back end did not start.');
-    await sleep(100);
-  }
-  const api = async (path, { method = 'GET', token, body } = {}) => {
-    const answer = await fetch(`${base}${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        'accept-language': 'en',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-    return (await answer.json()).data;
-  };
-
-  await api('/api/test/reset', { method: 'POST', body: {} });
-  const { token } = await api('/api/v1/auth/login', {
-    method: 'POST',
-    body: { identifier: 'demo@korvanel.app', password: 'korvanel-demo' },
+  backend = await startBackend(port, {
+    DRIVER_TICK_MS: '100',
+    // The ride to the customer takes a minute: each position moves the marker by a pixel or more,
+    // and the order is still on its way when the 30 s end.
+    ORDER_PACE_MS: '60000',
   });
-  const [address] = await api('/api/v1/addresses', { token });
-  const order = await api('/api/v1/orders', {
-    method: 'POST',
-    token,
-    body: {
-      store_id: 1,
-      address_id: address.id,
-      items: [{ product_id: 1, quantity: 2, options: [1, 3] }],
-      tip: 0,
-      payment_method: 'cash',
-      currency: 'SYP',
-      idempotency_key: `${Date.now()}-1`,
-    },
-  });
-  for (let step = 0; step < 3; step += 1)
-    await api(`/api/test/orders/${order.id}/advance`, { method: 'POST', body: {} });
+  api = await request.newContext({ baseURL: backend.origin });
+  await resetBackend(api);
+  const clock = await sharedClock(api);
+  const order = await placeOrderThroughApi(api, await apiToken(api));
+  await advanceOrder(api, order.id, 3);
 
-  const browser = await chromium.launch({ executablePath });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  browser = await chromium.launch({ executablePath });
+  const context = await browser.newContext({
+    baseURL: backend.origin,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  await clock.pin(context);
   const page = await context.newPage();
 
   // Every socket of the page notes when a driver position arrives, before the app sees it, and
@@ -111,15 +84,8 @@ try {
     };
   });
 
-  await page.goto(`${base}/welcome`);
-  await page.evaluate(() => localStorage.setItem('locale', 'en'));
-  await page.goto(`${base}/welcome`);
-  await page.getByRole('button', { name: 'Already have an account?' }).click();
-  await page.getByRole('textbox', { name: 'Email or Phone', exact: true }).fill('demo@korvanel.app');
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('korvanel-demo');
-  await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL(/\/home$/);
+  await openWith(page, 'en');
+  await signIn(page, 'en');
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -133,8 +99,8 @@ try {
   });
 
   // Picked up now, so the ride starts as the page opens.
-  await api(`/api/test/orders/${order.id}/advance`, { method: 'POST', body: {} });
-  await page.goto(`${base}/orders/${order.id}`);
+  await advanceOrder(api, order.id);
+  await page.goto(`/orders/${order.id}`);
   await page.locator('[data-marker="driver"]').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
 
@@ -179,7 +145,6 @@ try {
     return { arrivals: window.__arrivals, frames: window.__frames };
   });
   following = false;
-  await browser.close();
 
   const shown = arrivals.filter((entry) => !Number.isNaN(entry.shownAt));
   const delays = shown.map((entry) => entry.shownAt - entry.at);
@@ -209,6 +174,11 @@ try {
   );
   console.log(`  frames: ${frames.length} drawn, ${dropped} dropped (at 60 Hz), longest gap ${ms(longest)}`);
   console.log(`  tile requests: ${tileRequests} in all, ${tileRequestsWhileFollowing} while following`);
+} catch (error) {
+  console.error(`The benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
 } finally {
-  server.kill();
+  await browser?.close();
+  await api?.dispose();
+  await backend?.stop();
 }

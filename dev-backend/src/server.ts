@@ -5,6 +5,7 @@ import { userOfToken } from './areas/accounts/service.ts';
 import { DEFAULT_DEMO_PASSWORD } from './areas/accounts/state.ts';
 import type { Area, AreaContext, RouteModule } from './kernel/area.ts';
 import { createAuthGuard, decorateAuth } from './kernel/auth-guard.ts';
+import { serverClock } from './kernel/clock.ts';
 import { createChannelRegistry, type ChannelRegistry } from './kernel/channels.ts';
 import { installErrorHandler } from './kernel/errors.ts';
 import { defaultLimits, serverBodyLimit, type Limits } from './kernel/limits.ts';
@@ -13,6 +14,7 @@ import { createEventBus, type EventBus } from './kernel/event-bus.ts';
 import { systemScheduler, type Scheduler } from './kernel/scheduler.ts';
 import type { AreaSlices, ServerSettings, ServerState, Slice, SliceContext } from './kernel/state.ts';
 import { registerStatic } from './kernel/static.ts';
+import { testClockRoutes } from './kernel/test-clock.ts';
 import { testResetRoutes } from './kernel/test-reset.ts';
 
 export interface ServerOptions {
@@ -26,6 +28,8 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Time and timers; tests pass a manual scheduler. */
   clock?: Scheduler;
+  /** Without `clock`: the instant the server's clock starts from, running on in real time; real time when unset. */
+  clockStart?: number;
   /** Where the server is reached from outside; defaults to http://localhost. */
   publicOrigin?: string;
   /** Hosts the map tiles come from. */
@@ -85,7 +89,7 @@ function buildState(
     bus,
     settings,
     reset() {
-      scheduler.clearAll();
+      scheduler.reset();
       for (const slice of Object.values(slices)) slice.reset();
       for (const run of onReset) run();
     },
@@ -119,7 +123,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
 
-  const scheduler = options.clock ?? systemScheduler();
+  const scheduler = options.clock ?? systemScheduler(serverClock(options.clockStart));
   const bus = createEventBus((error, name) => app.log.error({ err: error }, `listener of ${name} failed`));
   const channels = createChannelRegistry();
   const settings: ServerSettings = {
@@ -175,7 +179,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       schedule(context);
     }
   }
-  modules.push(testResetRoutes);
+  modules.push(testResetRoutes, testClockRoutes);
   for (const module of modules) {
     if (module.testOnly === true && !testMode) continue;
     void app.register(

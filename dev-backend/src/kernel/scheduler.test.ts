@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { serverClock } from './clock.ts';
 import { manualScheduler, systemScheduler } from './scheduler.ts';
 
 describe('manual scheduler', () => {
@@ -26,6 +27,22 @@ describe('manual scheduler', () => {
     expect(seen).toEqual([]);
     time.advance(1);
     expect(seen).toEqual([200]);
+  });
+
+  it('is moved to an instant: forward runs the jobs on the way, back only moves time, reset returns to the start', () => {
+    const time = manualScheduler(0);
+    const seen: number[] = [];
+    time.after(100, () => seen.push(time.now()));
+    time.moveTo(50);
+    time.moveTo(20);
+    expect(time.now()).toBe(20);
+    expect(seen).toEqual([]);
+    time.moveTo(150);
+    expect(seen).toEqual([100]);
+    time.every(10, () => seen.push(time.now()));
+    time.reset();
+    expect(time.now()).toBe(0);
+    expect(time.pending()).toBe(0);
   });
 
   it('forgets every job on clearAll', () => {
@@ -55,5 +72,42 @@ describe('system scheduler', () => {
     time.clearAll();
     vi.advanceTimersByTime(1_000);
     expect(tick).toHaveBeenCalledTimes(2);
+  });
+
+  const start = Date.UTC(2025, 5, 3, 9, 0);
+
+  it('keeps its jobs on the clock: moved forward it runs what falls due, a late repeating job once', () => {
+    vi.useFakeTimers({ now: Date.UTC(2027, 0, 1, 22, 40) });
+    const time = systemScheduler(serverClock(start));
+    const seen: string[] = [];
+    time.after(60_000, () => seen.push(`order step at +${time.now() - start}`));
+    time.after(3_600_000, () => seen.push('an hour on'));
+    time.every(1_000, () => seen.push(`tick at +${time.now() - start}`));
+    vi.advanceTimersByTime(1_000);
+    expect(seen).toEqual(['tick at +1000']);
+
+    time.moveTo(start + 10 * 60_000);
+    // In the order they fell due: the tick was due at +2 s, the step at +60 s.
+    expect(seen).toEqual(['tick at +1000', 'tick at +600000', 'order step at +600000']);
+    // The repeating job goes on from where it ran, a second at a time.
+    vi.advanceTimersByTime(1_000);
+    expect(seen.at(-1)).toBe('tick at +601000');
+    expect(seen).not.toContain('an hour on');
+    vi.advanceTimersByTime(50 * 60_000);
+    expect(seen).toContain('an hour on');
+  });
+
+  it('on reset cancels every job and puts its clock back at the start', () => {
+    vi.useFakeTimers({ now: Date.UTC(2027, 0, 1, 22, 40) });
+    const time = systemScheduler(serverClock(start));
+    const task = vi.fn();
+    time.after(5_000, task);
+    time.moveTo(start + 4_000);
+    vi.advanceTimersByTime(500);
+    time.reset();
+    expect(time.now()).toBe(start);
+    vi.advanceTimersByTime(10_000);
+    expect(task).not.toHaveBeenCalled();
+    expect(time.now()).toBe(start + 10_000);
   });
 });

@@ -21,7 +21,7 @@ export type ServerState = AreaSlices & {
   readonly scheduler: Scheduler;
   readonly bus: EventBus;
   readonly settings: ServerSettings;
-  /** Puts every slice back as the seed has it and cancels every scheduled job. */
+  /** Puts every slice back as the seed has it, cancels every scheduled job and puts the clock back at its start. */
   reset(): void;
 };
 

@@ -9,8 +9,9 @@ export function fakeClock(start?: number): ManualScheduler {
   return manualScheduler(start);
 }
 
+/** A server on a fake clock unless given one, so no test depends on the hour it runs at. */
 export function testServer(options: ServerOptions = {}): FastifyInstance {
-  return buildServer({ demoPassword, ...options });
+  return buildServer({ demoPassword, clock: fakeClock(), ...options });
 }
 
 export interface Call {
