@@ -4,7 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { loadStartTexts } from '@core/i18n/text-tables';
 import { createBrowserPlatform } from '@core/platform';
 import { openKeyValueStore } from '@core/platform/key-value-store';
-import { createAppScope } from '@core/scope/create-app-scope';
+import { createAppScope, startSessionRestore } from '@core/scope/create-app-scope';
+import type { StartedRestore } from '@core/session/started-restore';
 import { readSettings } from '@core/settings/app-settings';
 import { preloadFonts } from '@core/theme/fonts';
 import { createCustomerScopes } from './customer-scopes';
@@ -12,26 +13,34 @@ import { keepSessionHint, preloadFirstScreen } from './first-screen';
 import { RootApp } from './root-app';
 import { routeTable } from './routes';
 
+const appKind = 'customer';
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
 
+  const platform = createBrowserPlatform();
+  let startedRestore: StartedRestore | undefined;
   // The page's first script has already started fetching the screen's files and the texts of
-  // the stored language; these only wait for them, side by side.
+  // the stored language; these only wait for them, side by side. The session's profile request
+  // leaves with them; the session restore takes its answer once the app runs.
   const [preferences] = await Promise.all([
-    openKeyValueStore().then((store) =>
-      Promise.all([preloadFirstScreen(routeTable, store), loadStartTexts(readSettings(store).locale)]).then(
-        () => store,
-      ),
-    ),
+    openKeyValueStore().then((store) => {
+      startedRestore = startSessionRestore({ preferences: store, appKind, platform });
+      return Promise.all([
+        preloadFirstScreen(routeTable, store),
+        loadStartTexts(readSettings(store).locale),
+      ]).then(() => store);
+    }),
     preloadFonts(),
   ]);
   const scope = createAppScope({
     preferences,
-    appKind: 'customer',
-    platform: createBrowserPlatform(),
+    appKind,
+    platform,
     routeTable,
+    ...(startedRestore ? { startedRestore } : {}),
   });
   keepSessionHint(scope.session, preferences);
   root.render(
