@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
-import { lazyScreen } from './lazy-screen';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PagePositionContext } from '@core/router/navigator-context';
+import { lazyScreen, lazyTabScreen } from './lazy-screen';
 
 function Fallback({ seen }: { seen: string[] }) {
   useEffect(() => {
@@ -62,5 +63,58 @@ describe('lazyScreen', () => {
       () => () => null,
     );
     await expect(Screen.preload()).rejects.toThrow('offline');
+  });
+});
+
+describe('lazyTabScreen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const tab = async () => {
+    let loads = 0;
+    const Screen = lazyTabScreen(
+      async () => {
+        loads += 1;
+        return { Page: ({ name }: { name: string }) => <p>{name}</p> };
+      },
+      (module) => module.Page,
+    );
+    await Screen.preload();
+    return { Screen, loads: () => loads };
+  };
+  const at = (isTop: boolean, children: ReactNode) => (
+    <PagePositionContext.Provider value={{ key: 'k', index: 0, isTop }}>
+      {children}
+    </PagePositionContext.Provider>
+  );
+
+  it('renders a shown tab at once, and a hidden one only once the page is loaded and idle', async () => {
+    vi.useFakeTimers();
+    const { Screen } = await tab();
+    await act(async () => {
+      render(
+        <>
+          {at(true, <Screen name="shown" />)}
+          {at(false, <Screen name="hidden" />)}
+        </>,
+      );
+    });
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    expect(screen.queryByText('hidden')).toBeNull();
+
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(screen.getByText('hidden')).toBeInTheDocument();
+  });
+
+  it('renders a hidden tab as soon as it is shown, and keeps it when hidden again', async () => {
+    vi.useFakeTimers();
+    const { Screen } = await tab();
+    const view = render(at(false, <Screen name="orders" />));
+    expect(screen.queryByText('orders')).toBeNull();
+    await act(async () => view.rerender(at(true, <Screen name="orders" />)));
+    expect(screen.getByText('orders')).toBeInTheDocument();
+    await act(async () => view.rerender(at(false, <Screen name="orders" />)));
+    expect(screen.getByText('orders')).toBeInTheDocument();
   });
 });

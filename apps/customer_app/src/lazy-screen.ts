@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
+import { useIsTopPage } from '@core/router/navigator-context';
 
 /** A component whose chunk loads the first time it renders, or ahead through `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & { readonly preload: () => Promise<void> };
@@ -34,4 +35,54 @@ export function lazyScreen<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
 ): LazyComponent<P> {
   return lazyComponent(load, pick);
+}
+
+/**
+ * Calls `run` once the first screen is usable: the page has loaded and the browser is idle.
+ * Gives the function that cancels the wait.
+ */
+export function afterFirstScreen(run: () => void): () => void {
+  let cancel = () => {};
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(run, { timeout: hiddenTabWaitMs });
+      cancel = () => window.cancelIdleCallback(id);
+    } else {
+      const id = window.setTimeout(run, 0);
+      cancel = () => window.clearTimeout(id);
+    }
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else {
+    window.addEventListener('load', whenIdle, { once: true });
+    cancel = () => window.removeEventListener('load', whenIdle);
+  }
+  return () => cancel();
+}
+
+/** How long a hidden tab waits for an idle moment after the page's load, at most. */
+const hiddenTabWaitMs = 2000;
+
+/**
+ * A tab's screen, loaded with its own chunk. A tab that is hidden when the shell first shows
+ * waits until the shown tab is usable before it renders, so a launch fetches the shown tab's
+ * files and data first; a tab that is shown renders at once, and stays once rendered.
+ */
+export function lazyTabScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyComponent<P> {
+  const Screen = lazyComponent(load, pick);
+  function TabScreen(props: P) {
+    const isTop = useIsTopPage();
+    const [shown, setShown] = useState(isTop);
+    const [settled, setSettled] = useState(false);
+    if (isTop && !shown) setShown(true);
+    useEffect(() => {
+      if (shown || settled) return;
+      return afterFirstScreen(() => setSettled(true));
+    }, [shown, settled]);
+    return shown || settled ? createElement(Screen, props) : null;
+  }
+  return Object.assign(TabScreen, { preload: Screen.preload });
 }
