@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -70,37 +71,50 @@ describe('lazyTabScreen', () => {
   afterEach(() => vi.useRealTimers());
 
   const tab = async () => {
-    let loads = 0;
     const Screen = lazyTabScreen(
-      async () => {
-        loads += 1;
-        return { Page: ({ name }: { name: string }) => <p>{name}</p> };
-      },
+      async () => ({ Page: ({ name }: { name: string }) => <p>{name}</p> }),
       (module) => module.Page,
     );
     await Screen.preload();
-    return { Screen, loads: () => loads };
+    return Screen;
   };
-  const at = (isTop: boolean, children: ReactNode) => (
-    <PagePositionContext.Provider value={{ key: 'k', index: 0, isTop }}>
-      {children}
-    </PagePositionContext.Provider>
+  const at = (queryClient: QueryClient, isTop: boolean, children: ReactNode) => (
+    <QueryClientProvider client={queryClient}>
+      <PagePositionContext.Provider value={{ key: 'k', index: 0, isTop }}>
+        {children}
+      </PagePositionContext.Provider>
+    </QueryClientProvider>
   );
+  /** A query client with one load on its way, answered by the function returned. */
+  const loading = () => {
+    const queryClient = new QueryClient();
+    let answer!: (value: string) => void;
+    void queryClient.fetchQuery({
+      queryKey: ['shown tab data'],
+      queryFn: () => new Promise<string>((resolve) => (answer = resolve)),
+    });
+    return { queryClient, answer: (value: string) => answer(value) };
+  };
 
-  it('renders a shown tab at once, and a hidden one only once the page is loaded and idle', async () => {
+  it('renders a shown tab at once, and a hidden one once no data is on its way and the page is idle', async () => {
     vi.useFakeTimers();
-    const { Screen } = await tab();
+    const { queryClient, answer } = loading();
+    const Screen = await tab();
     await act(async () => {
       render(
         <>
-          {at(true, <Screen name="shown" />)}
-          {at(false, <Screen name="hidden" />)}
+          {at(queryClient, true, <Screen name="shown" />)}
+          {at(queryClient, false, <Screen name="hidden" />)}
         </>,
       );
     });
     expect(screen.getByText('shown')).toBeInTheDocument();
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(screen.queryByText('hidden')).toBeNull();
 
+    answer('data');
     await act(async () => {
       await vi.runAllTimersAsync();
     });
@@ -108,13 +122,13 @@ describe('lazyTabScreen', () => {
   });
 
   it('renders a hidden tab as soon as it is shown, and keeps it when hidden again', async () => {
-    vi.useFakeTimers();
-    const { Screen } = await tab();
-    const view = render(at(false, <Screen name="orders" />));
+    const { queryClient } = loading();
+    const Screen = await tab();
+    const view = render(at(queryClient, false, <Screen name="orders" />));
     expect(screen.queryByText('orders')).toBeNull();
-    await act(async () => view.rerender(at(true, <Screen name="orders" />)));
+    await act(async () => view.rerender(at(queryClient, true, <Screen name="orders" />)));
     expect(screen.getByText('orders')).toBeInTheDocument();
-    await act(async () => view.rerender(at(false, <Screen name="orders" />)));
+    await act(async () => view.rerender(at(queryClient, false, <Screen name="orders" />)));
     expect(screen.getByText('orders')).toBeInTheDocument();
   });
 });

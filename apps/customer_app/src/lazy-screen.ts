@@ -1,4 +1,5 @@
 import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { useIsTopPage } from '@core/router/navigator-context';
 
 /** A component whose chunk loads the first time it renders, or ahead through `preload`. */
@@ -37,11 +38,17 @@ export function lazyScreen<M, P extends object>(
   return lazyComponent(load, pick);
 }
 
+/** The part of the query client that tells whether data is still on its way. */
+export interface FetchingSource {
+  isFetching(): number;
+  getQueryCache(): { subscribe(listener: () => void): () => void };
+}
+
 /**
- * Calls `run` once the first screen is usable: the page has loaded and the browser is idle.
- * Gives the function that cancels the wait.
+ * Calls `run` once the shown screen is usable: the page has loaded, no data is on its way any
+ * more and the browser is idle. Gives the function that cancels the wait.
  */
-export function afterFirstScreen(run: () => void): () => void {
+export function afterFirstScreen(queries: FetchingSource, run: () => void): () => void {
   let cancel = () => {};
   const whenIdle = () => {
     if (typeof window.requestIdleCallback === 'function') {
@@ -52,21 +59,30 @@ export function afterFirstScreen(run: () => void): () => void {
       cancel = () => window.clearTimeout(id);
     }
   };
-  if (document.readyState === 'complete') whenIdle();
+  const whenSettled = () => {
+    if (queries.isFetching() === 0) return whenIdle();
+    const unsubscribe = queries.getQueryCache().subscribe(() => {
+      if (queries.isFetching() !== 0) return;
+      unsubscribe();
+      whenIdle();
+    });
+    cancel = unsubscribe;
+  };
+  if (document.readyState === 'complete') whenSettled();
   else {
-    window.addEventListener('load', whenIdle, { once: true });
-    cancel = () => window.removeEventListener('load', whenIdle);
+    window.addEventListener('load', whenSettled, { once: true });
+    cancel = () => window.removeEventListener('load', whenSettled);
   }
   return () => cancel();
 }
 
-/** How long a hidden tab waits for an idle moment after the page's load, at most. */
+/** How long a hidden tab waits for an idle moment once the shown one is usable, at most. */
 const hiddenTabWaitMs = 2000;
 
 /**
  * A tab's screen, loaded with its own chunk. A tab that is hidden when the shell first shows
- * waits until the shown tab is usable before it renders, so a launch fetches the shown tab's
- * files and data first; a tab that is shown renders at once, and stays once rendered.
+ * waits until the shown tab is usable (its data in) before it renders, so a launch fetches the
+ * shown tab's files and data first; a tab that is shown renders at once, and stays once rendered.
  */
 export function lazyTabScreen<M, P extends object>(
   load: () => Promise<M>,
@@ -75,13 +91,14 @@ export function lazyTabScreen<M, P extends object>(
   const Screen = lazyComponent(load, pick);
   function TabScreen(props: P) {
     const isTop = useIsTopPage();
+    const queries = useQueryClient();
     const [shown, setShown] = useState(isTop);
     const [settled, setSettled] = useState(false);
     if (isTop && !shown) setShown(true);
     useEffect(() => {
       if (shown || settled) return;
-      return afterFirstScreen(() => setSettled(true));
-    }, [shown, settled]);
+      return afterFirstScreen(queries, () => setSettled(true));
+    }, [queries, shown, settled]);
     return shown || settled ? createElement(Screen, props) : null;
   }
   return Object.assign(TabScreen, { preload: Screen.preload });
