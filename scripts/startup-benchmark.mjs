@@ -152,7 +152,10 @@ async function measure(browser, clock, origin, scenario) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
 
   const requests = new Map();
+  // Only the launch's own requests: late ones of the page the launch starts from are left out.
+  let launched = false;
   cdp.on('Network.requestWillBeSent', (e) => {
+    if (!launched) return;
     requests.set(e.requestId, {
       url: e.request.url,
       kind: 'other',
@@ -172,6 +175,7 @@ async function measure(browser, clock, origin, scenario) {
   });
 
   await page.addInitScript(watchFirstControl, scenario.control);
+  launched = true;
   await scenario.launch(page);
   await page.waitForFunction(() => window.__firstControlAt !== undefined, null, {
     timeout: 60_000,
@@ -198,7 +202,10 @@ async function measure(browser, clock, origin, scenario) {
   for (const r of finished) bytesByKind[r.kind] = (bytesByKind[r.kind] ?? 0) + r.bytes;
   const neededBytes = needed.reduce((sum, r) => sum + r.bytes, 0);
   const limit = (neededBytes / profile.down) * 1000 + scenario.roundTrips * profile.rttMs;
-  const urls = finished.map((r) => new URL(r.url).pathname);
+  const urls = finished.map((r) => {
+    const url = new URL(r.url);
+    return url.pathname + url.search;
+  });
   return {
     fcp: timing.fcp,
     fp: timing.fp,

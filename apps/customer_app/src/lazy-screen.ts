@@ -46,7 +46,8 @@ export interface FetchingSource {
 
 /**
  * Calls `run` once the shown screen is usable: the page has loaded, no data is on its way any
- * more and the browser is idle. Gives the function that cancels the wait.
+ * more, a frame has been drawn since and the browser is idle. Gives the function that cancels
+ * the wait.
  */
 export function afterFirstScreen(queries: FetchingSource, run: () => void): () => void {
   let cancel = () => {};
@@ -59,12 +60,21 @@ export function afterFirstScreen(queries: FetchingSource, run: () => void): () =
       cancel = () => window.clearTimeout(id);
     }
   };
+  // The next frame, then a task after it: the frame that shows the settled screen is drawn.
+  const afterNextFrame = () => {
+    if (typeof window.requestAnimationFrame !== 'function') return whenIdle();
+    const frame = window.requestAnimationFrame(() => {
+      const id = window.setTimeout(whenIdle, 0);
+      cancel = () => window.clearTimeout(id);
+    });
+    cancel = () => window.cancelAnimationFrame(frame);
+  };
   const whenSettled = () => {
-    if (queries.isFetching() === 0) return whenIdle();
+    if (queries.isFetching() === 0) return afterNextFrame();
     const unsubscribe = queries.getQueryCache().subscribe(() => {
       if (queries.isFetching() !== 0) return;
       unsubscribe();
-      whenIdle();
+      afterNextFrame();
     });
     cancel = unsubscribe;
   };
