@@ -121,6 +121,34 @@ describe('lazyTabScreen', () => {
     expect(screen.getByText('hidden')).toBeInTheDocument();
   });
 
+  it('lets a hidden tab wait for the shown screen’s entrance to end, not for what repeats for ever', async () => {
+    vi.useFakeTimers();
+    let ended!: () => void;
+    const animation = (iterations: number, finished: Promise<unknown>) =>
+      ({ effect: { getComputedTiming: () => ({ iterations }) }, finished }) as unknown as Animation;
+    const entrance = animation(1, new Promise((resolve) => (ended = () => resolve(undefined))));
+    const shimmer = animation(Infinity, new Promise(() => {}));
+    const getAnimations = vi.fn(() => [entrance, shimmer]);
+    Object.defineProperty(document, 'getAnimations', { value: getAnimations, configurable: true });
+    try {
+      const Screen = await tab();
+      render(at(new QueryClient(), false, <Screen name="hidden" />));
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+      expect(getAnimations).toHaveBeenCalled();
+      expect(screen.queryByText('hidden')).toBeNull();
+
+      ended();
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+      expect(screen.getByText('hidden')).toBeInTheDocument();
+    } finally {
+      Reflect.deleteProperty(document, 'getAnimations');
+    }
+  });
+
   it('renders a hidden tab as soon as it is shown, and keeps it when hidden again', async () => {
     const { queryClient } = loading();
     const Screen = await tab();

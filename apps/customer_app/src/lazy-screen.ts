@@ -46,8 +46,8 @@ export interface FetchingSource {
 
 /**
  * Calls `run` once the shown screen is usable: the page has loaded, no data is on its way any
- * more, a frame has been drawn since and the browser is idle. Gives the function that cancels
- * the wait.
+ * more, a frame has been drawn since, the screen's entrances have ended and the browser is idle.
+ * Gives the function that cancels the wait.
  */
 export function afterFirstScreen(queries: FetchingSource, run: () => void): () => void {
   let cancel = () => {};
@@ -60,11 +60,24 @@ export function afterFirstScreen(queries: FetchingSource, run: () => void): () =
       cancel = () => window.clearTimeout(id);
     }
   };
+  // Then the screen's entrances (page transitions, fades) run to their end; what repeats for
+  // ever (a spinner, a shimmer) is not waited for.
+  const whenStill = () => {
+    const moving = (document.getAnimations?.() ?? []).filter(
+      (animation) => animation.effect?.getComputedTiming().iterations !== Infinity,
+    );
+    if (moving.length === 0) return whenIdle();
+    let cancelled = false;
+    void Promise.allSettled(moving.map((animation) => animation.finished)).then(() => {
+      if (!cancelled) whenIdle();
+    });
+    cancel = () => (cancelled = true);
+  };
   // The next frame, then a task after it: the frame that shows the settled screen is drawn.
   const afterNextFrame = () => {
-    if (typeof window.requestAnimationFrame !== 'function') return whenIdle();
+    if (typeof window.requestAnimationFrame !== 'function') return whenStill();
     const frame = window.requestAnimationFrame(() => {
-      const id = window.setTimeout(whenIdle, 0);
+      const id = window.setTimeout(whenStill, 0);
       cancel = () => window.clearTimeout(id);
     });
     cancel = () => window.cancelAnimationFrame(frame);
