@@ -46,10 +46,10 @@ export interface FetchingSource {
 
 /**
  * Calls `run` once the shown screen is usable: the page has loaded, no data is on its way any
- * more, a frame has been drawn since, the screen's entrances have ended and the browser is idle.
- * Gives the function that cancels the wait.
+ * more (when `queries` is given), a frame has been drawn since, the screen's entrances have
+ * ended and the browser is idle. Gives the function that cancels the wait.
  */
-export function afterFirstScreen(queries: FetchingSource, run: () => void): () => void {
+export function afterFirstScreen(queries: FetchingSource | null, run: () => void): () => void {
   let cancel = () => {};
   const whenIdle = () => {
     if (typeof window.requestIdleCallback === 'function') {
@@ -83,7 +83,7 @@ export function afterFirstScreen(queries: FetchingSource, run: () => void): () =
     cancel = () => window.cancelAnimationFrame(frame);
   };
   const whenSettled = () => {
-    if (queries.isFetching() === 0) return afterNextFrame();
+    if (queries === null || queries.isFetching() === 0) return afterNextFrame();
     const unsubscribe = queries.getQueryCache().subscribe(() => {
       if (queries.isFetching() !== 0) return;
       unsubscribe();
