@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { aliases } from '../../aliases.ts';
 import { compressAssets } from './compress-assets-plugin.ts';
+import { earlyScript } from './early-script-plugin.ts';
 import { firstScreenChunkName } from './first-screen-chunks.ts';
 import { firstScreenPreload } from './first-screen-preload-plugin.ts';
 import { serviceWorker } from './service-worker-plugin.ts';
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => {
         },
         texts: { ar: 'core/i18n/translations.ar.ts', en: 'core/i18n/translations.en.ts' },
       }),
+      earlyScript({ source: fileURLToPath(new URL('./src/early-profile.ts', import.meta.url)), aliases }),
       serviceWorker({
         source: fileURLToPath(new URL('./src/service-worker.ts', import.meta.url)),
         aliases,

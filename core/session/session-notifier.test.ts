@@ -6,7 +6,7 @@ import type { AppKind } from '../records/app-kind';
 import { createPushTokenHolder } from './push-token-holder';
 import { createSessionNotifier, type SessionApi } from './session-notifier';
 import { sessionView } from './session-state';
-import { startRestore } from './started-restore';
+import { restoreStartedWith, startRestore } from './started-restore';
 
 const userMap = { id: 7, name: 'Lina', email: 'lina@example.com', phone: '0944000000', avatar_url: null };
 
@@ -217,6 +217,28 @@ describe('restore', () => {
     expect(sessionView(session.getState())).toMatchObject({ loading: false, signedIn: false });
     expect(api.token).toBeNull();
     expect(storage.entries.has('customer_token')).toBe(false);
+  });
+
+  it('takes the answer of a request another script of the page sent, with the stored token', async () => {
+    const api = fakeApi();
+    const storage = createMemorySecureStorage({ customer_token: 'tok-old' });
+    const session = createSessionNotifier({
+      apiClient: api as unknown as SessionApi,
+      secureStorage: storage,
+      appKind: 'customer',
+      queryClient: new QueryClient(),
+      pushToken: createPushTokenHolder(),
+      startedRestore: restoreStartedWith(Promise.resolve({ data: userMap }), {
+        secureStorage: storage,
+        appKind: 'customer',
+      }),
+    });
+
+    await session.restore();
+
+    expect(session.getState()).toMatchObject({ status: 'data', user: { id: 7 } });
+    expect(api.token).toBe('tok-old');
+    expect(api.calls).toEqual([]);
   });
 
   it('sends no early request without a stored token', async () => {

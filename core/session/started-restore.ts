@@ -30,3 +30,16 @@ export function startRestore({ secureStorage, appKind, get }: StartRestoreOption
   answer.catch(() => undefined);
   return { token, answer };
 }
+
+/**
+ * The restore's steps when another script of the page has already sent the profile request
+ * with the stored token: the token is read here again for the REST client, and the answer is
+ * that script's.
+ */
+export function restoreStartedWith(
+  answer: Promise<unknown>,
+  { secureStorage, appKind }: Pick<StartRestoreOptions, 'secureStorage' | 'appKind'>,
+): StartedRestore {
+  answer.catch(() => undefined);
+  return { token: createTokenStore(secureStorage, appKind).read(), answer };
+}

@@ -5,7 +5,7 @@ import { loadStartTexts } from '@core/i18n/text-tables';
 import { createBrowserPlatform } from '@core/platform';
 import { openKeyValueStore } from '@core/platform/key-value-store';
 import { createAppScope, startSessionRestore } from '@core/scope/create-app-scope';
-import type { StartedRestore } from '@core/session/started-restore';
+import { restoreStartedWith, type StartedRestore } from '@core/session/started-restore';
 import { readSettings } from '@core/settings/app-settings';
 import { preloadFonts } from '@core/theme/fonts';
 import { createCustomerScopes } from './customer-scopes';
@@ -24,10 +24,15 @@ async function main(): Promise<void> {
   let startedRestore: StartedRestore | undefined;
   // The page's first script has already started fetching the screen's files and the texts of
   // the stored language; these only wait for them, side by side. The session's profile request
-  // leaves with them; the session restore takes its answer once the app runs.
+  // is on its way too; the session restore takes its answer once the app runs.
   const [preferences] = await Promise.all([
     openKeyValueStore().then((store) => {
-      startedRestore = startSessionRestore({ preferences: store, appKind, platform });
+      // Sent by the page's early script when the customer was signed in, else from here.
+      const early = window.korvanelStartedProfile;
+      startedRestore =
+        early === undefined
+          ? startSessionRestore({ preferences: store, appKind, platform })
+          : restoreStartedWith(early, { secureStorage: platform.secureStorage, appKind });
       return Promise.all([
         preloadFirstScreen(routeTable, store),
         loadStartTexts(readSettings(store).locale),
