@@ -134,12 +134,35 @@ describe('lazyTabScreen', () => {
       const Screen = await tab();
       render(at(new QueryClient(), false, <Screen name="hidden" />));
       await act(async () => {
-        await vi.runAllTimersAsync();
+        await vi.advanceTimersByTimeAsync(1000);
       });
       expect(getAnimations).toHaveBeenCalled();
       expect(screen.queryByText('hidden')).toBeNull();
 
       ended();
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+      expect(screen.getByText('hidden')).toBeInTheDocument();
+    } finally {
+      Reflect.deleteProperty(document, 'getAnimations');
+    }
+  });
+
+  it('stops waiting for an entrance that never ends after a while', async () => {
+    vi.useFakeTimers();
+    const stuck = {
+      effect: { getComputedTiming: () => ({ iterations: 1 }) },
+      finished: new Promise(() => {}),
+    };
+    Object.defineProperty(document, 'getAnimations', { value: () => [stuck], configurable: true });
+    try {
+      const Screen = await tab();
+      render(at(new QueryClient(), false, <Screen name="hidden" />));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.queryByText('hidden')).toBeNull();
       await act(async () => {
         await vi.runAllTimersAsync();
       });

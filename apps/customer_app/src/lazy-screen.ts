@@ -60,18 +60,26 @@ export function afterFirstScreen(queries: FetchingSource | null, run: () => void
       cancel = () => window.clearTimeout(id);
     }
   };
-  // Then the screen's entrances (page transitions, fades) run to their end; what repeats for
-  // ever (a spinner, a shimmer) is not waited for.
+  // Then the screen's entrances (page transitions, fades) run to their end, for a while at most;
+  // what repeats for ever (a spinner, a shimmer) is not waited for.
   const whenStill = () => {
     const moving = (document.getAnimations?.() ?? []).filter(
       (animation) => animation.effect?.getComputedTiming().iterations !== Infinity,
     );
     if (moving.length === 0) return whenIdle();
-    let cancelled = false;
-    void Promise.allSettled(moving.map((animation) => animation.finished)).then(() => {
-      if (!cancelled) whenIdle();
-    });
-    cancel = () => (cancelled = true);
+    let waiting = true;
+    const done = () => {
+      if (!waiting) return;
+      waiting = false;
+      window.clearTimeout(limit);
+      whenIdle();
+    };
+    const limit = window.setTimeout(done, hiddenTabWaitMs);
+    void Promise.allSettled(moving.map((animation) => animation.finished)).then(done);
+    cancel = () => {
+      waiting = false;
+      window.clearTimeout(limit);
+    };
   };
   // The next frame, then a task after it: the frame that shows the settled screen is drawn.
   const afterNextFrame = () => {
@@ -99,7 +107,7 @@ export function afterFirstScreen(queries: FetchingSource | null, run: () => void
   return () => cancel();
 }
 
-/** How long a hidden tab waits for an idle moment once the shown one is usable, at most. */
+/** How long a hidden tab waits for the entrances to end, and then for an idle moment, at most. */
 const hiddenTabWaitMs = 2000;
 
 /**
