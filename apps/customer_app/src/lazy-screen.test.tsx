@@ -2,7 +2,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PagePositionContext } from '@core/router/navigator-context';
+import { createFakeBrowserHistory } from '@core/router/fake-browser-history';
+import { createNavigator } from '@core/router/navigator';
+import { NavigatorProvider, PagePositionContext } from '@core/router/navigator-context';
+import { defineRoute, defineRouteTable } from '@core/router/route-table';
 import { lazyScreen, lazyTabScreen } from './lazy-screen';
 
 function Fallback({ seen }: { seen: string[] }) {
@@ -78,12 +81,40 @@ describe('lazyTabScreen', () => {
     await Screen.preload();
     return Screen;
   };
+  // A shell with one tab and a page that opens above it.
+  const table = defineRouteTable([
+    defineRoute({
+      path: '/home',
+      name: 'HomeScreen',
+      shell: 'home',
+      transition: 'standard',
+      component: () => null,
+    }),
+    defineRoute({ path: '/stores/:id', name: 'StoreScreen', transition: 'standard', component: () => null }),
+  ]);
+  const navigatorAt = (location: string) => {
+    const browser = createFakeBrowserHistory('/home');
+    const opened = createNavigator({
+      table,
+      getSession: () => ({ loading: false, hasValue: true, signedIn: true, accountSetupPending: false }),
+      redirect: () => null,
+      initialLocation: '/home',
+      history: browser.history,
+      location: browser.location,
+      popStateTarget: browser.popStateTarget,
+    });
+    if (location !== '/home') void opened.push(location);
+    return opened;
+  };
+  let navigator = navigatorAt('/home');
   const at = (queryClient: QueryClient, isTop: boolean, children: ReactNode) => (
-    <QueryClientProvider client={queryClient}>
-      <PagePositionContext.Provider value={{ key: 'k', index: 0, isTop }}>
-        {children}
-      </PagePositionContext.Provider>
-    </QueryClientProvider>
+    <NavigatorProvider navigator={navigator}>
+      <QueryClientProvider client={queryClient}>
+        <PagePositionContext.Provider value={{ key: 'k', index: 0, isTop }}>
+          {children}
+        </PagePositionContext.Provider>
+      </QueryClientProvider>
+    </NavigatorProvider>
   );
   /** A query client with one load on its way, answered by the function returned. */
   const loading = () => {
@@ -169,6 +200,18 @@ describe('lazyTabScreen', () => {
       expect(screen.getByText('hidden')).toBeInTheDocument();
     } finally {
       Reflect.deleteProperty(document, 'getAnimations');
+    }
+  });
+
+  it('renders every tab at once under a page opened above the shell', async () => {
+    navigator = navigatorAt('/stores/5');
+    try {
+      const { queryClient } = loading();
+      const Screen = await tab();
+      render(at(queryClient, false, <Screen name="covered" />));
+      expect(screen.getByText('covered')).toBeInTheDocument();
+    } finally {
+      navigator = navigatorAt('/home');
     }
   });
 

@@ -1,6 +1,7 @@
 import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useIsTopPage } from '@core/router/navigator-context';
+import type { NavigatorState } from '@core/router/navigator';
+import { useIsTopPage, useNavigator } from '@core/router/navigator-context';
 
 /** A component whose chunk loads the first time it renders, or ahead through `preload`. */
 export type LazyComponent<P extends object> = ComponentType<P> & { readonly preload: () => Promise<void> };
@@ -110,6 +111,8 @@ export function afterFirstScreen(queries: FetchingSource | null, run: () => void
 /** How long a hidden tab waits for the entrances to end, and then for an idle moment, at most. */
 const hiddenTabWaitMs = 2000;
 
+const showsShell = (state: NavigatorState) => state.stack.at(-1)?.route.shell !== undefined;
+
 /**
  * A tab's screen, loaded with its own chunk. A tab that is hidden when the shell first shows
  * waits until the shown tab is usable (its data in) before it renders, so a launch fetches the
@@ -123,7 +126,9 @@ export function lazyTabScreen<M, P extends object>(
   function TabScreen(props: P) {
     const isTop = useIsTopPage();
     const queries = useQueryClient();
-    const [shown, setShown] = useState(isTop);
+    const navigator = useNavigator();
+    // Only while the shell itself is shown: under a page opened on top, every tab renders at once.
+    const [shown, setShown] = useState(() => isTop || !showsShell(navigator.store.getState()));
     const [settled, setSettled] = useState(false);
     if (isTop && !shown) setShown(true);
     useEffect(() => {
