@@ -1,17 +1,16 @@
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
 import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ErrorView } from '@core/kit/error-view';
 import { shownError } from '@core/holders/dependency-error';
-import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
+import { useTranslate } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
 import { Icon } from '@core/kit/icon';
 import { LoadingView } from '@core/kit/loading-view';
 import { useOverlays } from '@core/kit/overlays';
+import { PageAppBar } from '@core/kit/page-app-bar';
 import { pagePadding } from '@core/kit/page-layout';
-import { RoundIconButton } from '@core/kit/round-icon-button';
 import { useSnackMessages } from '@core/kit/snack-messages';
 import { useChannelEvents } from '@core/realtime/use-channel-event';
 import type { RealtimeEvent } from '@core/realtime/realtime-service';
@@ -39,7 +38,6 @@ const orderEvents = ['chat.message', 'order.updated'] as const;
  */
 export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean }) {
   const t = useTranslate();
-  const arabic = useIsArabic();
   const navigator = useNavigator();
   const canPop = useCanPop();
   const queryClient = useQueryClient();
@@ -90,19 +88,7 @@ export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean
 
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <RoundIconButton
-          icon={arrowBackSvg}
-          label={arabic ? 'رجوع' : 'Back'}
-          background="transparent"
-          flipInRtl
-          onTap={goBack}
-        />
-        <h1 className={`${styles.title} type-title-large`}>
-          {order !== undefined ? `#${order.number}` : t('trackOrder')}
-        </h1>
-        <span />
-      </header>
+      <PageAppBar title={order !== undefined ? `#${order.number}` : t('trackOrder')} onBack={goBack} />
       <main className={styles.body}>{body}</main>
     </div>
   );

@@ -1,5 +1,4 @@
 import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import creditCardSvg from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
@@ -10,7 +9,7 @@ import sellSvg from '@material-symbols/svg-400/outlined/sell.svg?raw';
 import shoppingBagSvg from '@material-symbols/svg-400/outlined/shopping_bag.svg?raw';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'zustand';
-import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
+import { useTranslate } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
 import { EmptyState } from '@core/kit/empty-state';
 import { errorMessageText } from '@core/kit/error-text';
@@ -18,13 +17,14 @@ import { Icon } from '@core/kit/icon';
 import { LabeledTextField } from '@core/kit/labeled-text-field';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useOverlays } from '@core/kit/overlays';
+import { PageAppBar } from '@core/kit/page-app-bar';
 import { pagePadding } from '@core/kit/page-layout';
 import { RoundIconButton } from '@core/kit/round-icon-button';
 import { useSnackMessages } from '@core/kit/snack-messages';
 import { useHaptics } from '@core/kit/use-haptics';
 import { useBaseMoneyFormatter, useCurrencyNotifier, useMoneyFormatter } from '@core/money/use-money';
 import type { Address } from '@core/records/address';
-import { useCanPop, useNavigator } from '@core/router/navigator-context';
+import { useNavigator } from '@core/router/navigator-context';
 import { orderPath, paths, storePath } from '@core/router/paths';
 import { useAppScope } from '@core/scope/app-scope';
 import { signedInUser } from '@core/session/session-state';
@@ -89,40 +89,25 @@ function useCheckoutController(): CheckoutController {
 /** The cart and the checkout in one page: lines, how and when, payment, extras, the price, placing. */
 export function CheckoutScreen() {
   const t = useTranslate();
-  const arabic = useIsArabic();
   const navigator = useNavigator();
-  const canPop = useCanPop();
   const cart = useCart();
   const shopping = useShoppingScope();
 
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <div className={styles.appBarSide}>
-          {canPop && (
-            <RoundIconButton
-              icon={arrowBackSvg}
-              label={arabic ? 'رجوع' : 'Back'}
-              background="transparent"
-              flipInRtl
-              onTap={() => navigator.pop()}
-            />
-          )}
-        </div>
-        <h1 className={`${styles.title} type-title-large`}>
-          {cart.lines.length === 0 ? t('cart') : t('checkout')}
-        </h1>
-        <div className={styles.appBarSide}>
-          {cart.lines.length > 0 && (
+      <PageAppBar
+        title={cart.lines.length === 0 ? t('cart') : t('checkout')}
+        trailing={
+          cart.lines.length > 0 && (
             <RoundIconButton
               icon={deleteSvg}
               label={t('clear')}
               background="transparent"
               onTap={() => shopping.cart.clear()}
             />
-          )}
-        </div>
-      </header>
+          )
+        }
+      />
       {cart.lines.length === 0 ? (
         <main className={styles.empty}>
           <EmptyState
