@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { apiPaths } from '../api/api-paths';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { asMapOrNull, parseDataList } from '../records/json-readers';
 import type { SettingsNotifier } from '../settings/settings-notifier';
@@ -7,7 +8,6 @@ import { CurrencyState } from './currency-state';
 import { parseCurrency } from './parse-currency';
 
 export const currencyKey = 'currency';
-export const currenciesPath = '/currencies';
 
 /** The part of the REST client that the currency holder uses. */
 export interface CurrencyApi {
@@ -56,7 +56,7 @@ export function createCurrencyNotifier({
       const mine = generation;
       let currencies: Currency[];
       try {
-        currencies = currenciesOf(await apiClient.get(currenciesPath));
+        currencies = currenciesOf(await apiClient.get(apiPaths.currencies));
       } catch {
         if (mine === generation) set({ state: get().state.copyWith({ loaded: true }) });
         return;

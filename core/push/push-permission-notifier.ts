@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '../api/api-client';
+import { apiPaths } from '../api/api-paths';
 import type { NotificationPermissionState, PushPlatform } from '../platform/push';
 import type { PushTokenHolder } from '../session/push-token-holder';
 
@@ -13,8 +14,6 @@ export function pushStateText(state: PushState): string {
 export function pushStateFromPermission(permission: NotificationPermissionState): PushState {
   return permission === 'granted' ? 'granted' : permission === 'denied' ? 'denied' : 'prompt';
 }
-
-export const devicesPath = '/push/devices';
 
 export interface PushPermissionDependencies {
   readonly platform: PushPlatform;
@@ -116,7 +115,7 @@ export function createPushPermissionNotifier({
       const user = userId();
       if (user === null) return;
       if (token === lastToken && user === lastUserId) return;
-      await api.post(devicesPath, { token, platform: 'android' });
+      await api.post(apiPaths.pushDevices, { token, platform: 'android' });
       // Signed out or another user meanwhile: this registration belongs to nobody here now.
       if (userId() !== user) return;
       lastToken = token;

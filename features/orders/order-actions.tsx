@@ -3,6 +3,7 @@ import starFilledSvg from '@material-symbols/svg-400/outlined/star-fill.svg?raw'
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { useGuardedAction } from '@core/holders/use-guarded-action';
 import type { Translate } from '@core/i18n/translator';
 import { useTranslate } from '@core/i18n/use-translate';
@@ -37,7 +38,7 @@ export async function confirmCancel(deps: CancelOrderDeps, orderId: number, t: T
   );
   if (confirmed !== true) return;
   try {
-    await deps.apiClient.post(`/orders/${orderId}/cancel`);
+    await deps.apiClient.post(apiPaths.orderCancel(orderId));
   } catch (error) {
     deps.showErrorSnack(error);
     return;
@@ -80,7 +81,7 @@ export function RateOrderSheet({ orderId, close }: { orderId: number; close: (re
   const submit = () =>
     void action.run(
       async () => {
-        await apiClient.post(`/orders/${orderId}/review`, reviewBody(rating, comment));
+        await apiClient.post(apiPaths.orderReview(orderId), reviewBody(rating, comment));
         void invalidateOrderAndLists(queryClient, orderId);
         if (!action.isMounted()) return;
         showSnack(t('thanks'), { success: true });

@@ -12,6 +12,7 @@ import { useOverlays } from '@core/kit/overlays';
 import { PageAppBar } from '@core/kit/page-app-bar';
 import { pagePadding } from '@core/kit/page-layout';
 import { useSnackMessages } from '@core/kit/snack-messages';
+import { orderChannel } from '@core/realtime/channel-names';
 import { useChannelEvents } from '@core/realtime/use-channel-event';
 import type { RealtimeEvent } from '@core/realtime/realtime-service';
 import type { Order } from '@core/records/order';
@@ -59,7 +60,7 @@ export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean
     [queryClient, hash],
   );
 
-  useChannelEvents(`orders.${id}`, orderEvents, (event: RealtimeEvent) => {
+  useChannelEvents(orderChannel(id), orderEvents, (event: RealtimeEvent) => {
     if (event.name === 'order.updated' || isDriverMessageToCustomer(event.data)) void reload();
   });
 

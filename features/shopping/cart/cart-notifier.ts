@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import type { KeyValueStore } from '@core/platform/key-value-store';
 import { parseMenuCategory, parseStore, type Store } from '@core/records/catalogue';
 import type { GeoPoint } from '@core/records/geo-point';
@@ -25,8 +26,6 @@ import {
 
 /** How long the cart waits after the last change before it goes to the server. */
 export const cartSyncDelayMs = 600;
-
-export const cartPath = '/cart';
 
 export interface CartDependencies {
   readonly apiClient: Pick<ApiClient, 'get' | 'put' | 'delete' | 'token'>;
@@ -56,12 +55,6 @@ export interface CartNotifier extends StoreApi<Cart> {
 }
 
 const userIdOf = (state: SessionState): number | null => signedInUser(state)?.id ?? null;
-
-/** A store id as a path segment; anything but a positive whole number is refused. */
-function storeSegment(id: number): string {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`${id} is not a store id.`);
-  return String(id);
-}
 
 export function createCartNotifier({
   apiClient,
@@ -110,7 +103,7 @@ export function createCartNotifier({
     }
     const json = cartToServerJson(store.getState());
     syncInFlight = true;
-    const request = json === null ? apiClient.delete(cartPath) : apiClient.put(cartPath, { ...json });
+    const request = json === null ? apiClient.delete(apiPaths.cart) : apiClient.put(apiPaths.cart, { ...json });
     request
       .catch(() => undefined)
       .finally(() => {
@@ -140,11 +133,10 @@ export function createCartNotifier({
 
   /** Makes a stored cart real against its store's current menu; any failure leaves the state as it was. */
   async function restore(stored: StoredCart, generation: number): Promise<void> {
-    const segment = storeSegment(stored.storeId);
     const point = getDeliveryPoint();
     const [storeAnswer, menuAnswer] = await Promise.all([
-      apiClient.get(`/stores/${segment}`, { lat: point.lat, lng: point.lng }),
-      apiClient.get(`/stores/${segment}/menu`),
+      apiClient.get(apiPaths.store(stored.storeId), { lat: point.lat, lng: point.lng }),
+      apiClient.get(apiPaths.storeMenu(stored.storeId)),
     ]);
     if (!isCurrent(generation)) return;
     const storeData = asMapOrNull(asMapOrNull(storeAnswer)?.['data']);
@@ -182,7 +174,7 @@ export function createCartNotifier({
 
     let answer: unknown;
     try {
-      answer = await apiClient.get(cartPath);
+      answer = await apiClient.get(apiPaths.cart);
     } catch {
       return;
     }

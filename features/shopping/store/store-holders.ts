@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
 import { unwrapData } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey, pointKeyParts } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import { parseMenuCategory, parseStore, type MenuCategory, type Store } from '@core/records/catalogue';
@@ -17,8 +18,6 @@ import { useDeliveryPoint } from '../addresses/delivery-point';
  */
 export const favoritesKeyPrefix = ['favorites'] as const;
 
-const storePath = (id: number) => `/stores/${String(id)}`;
-
 /** A store at a delivery point, as one customer in one language sees it (its favourite flag is the customer's). */
 export const storeKey = (id: number, point: GeoPoint, language: string, userId: number | null) =>
   holderKey('store', id, ...pointKeyParts(point), language, userId);
@@ -30,7 +29,7 @@ export async function fetchStore(
   signal: AbortSignal,
 ): Promise<Store> {
   return parseStore(
-    unwrapData(await apiClient.get(storePath(id), { lat: point.lat, lng: point.lng }, signal)),
+    unwrapData(await apiClient.get(apiPaths.store(id), { lat: point.lat, lng: point.lng }, signal)),
   );
 }
 
@@ -55,7 +54,7 @@ export async function fetchStoreMenu(
   id: number,
   signal: AbortSignal,
 ): Promise<MenuCategory[]> {
-  const body = await apiClient.get(`${storePath(id)}/menu`, null, signal);
+  const body = await apiClient.get(apiPaths.storeMenu(id), null, signal);
   return parseDataList(asMapOrNull(body)?.['data'], parseMenuCategory).filter(
     (section) => section.products.length > 0,
   );
@@ -93,7 +92,7 @@ export async function toggleFavorite(
   queryClient: Pick<QueryClient, 'invalidateQueries'>,
   storeId: number,
 ): Promise<boolean> {
-  const body = await apiClient.post(`/favorites/${String(storeId)}`);
+  const body = await apiClient.post(apiPaths.favorite(storeId));
   void queryClient.invalidateQueries({ queryKey: favoritesKeyPrefix });
   return asMapOrNull(asMapOrNull(body)?.['data'])?.['is_favorite'] === true;
 }
