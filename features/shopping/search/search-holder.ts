@@ -78,7 +78,11 @@ export async function fetchSearch(
 ): Promise<SearchResults> {
   if (!isSearchable(text)) return emptySearchResults;
   await wait(searchDebounceMs, signal);
-  const body = await apiClient.get(apiPaths.search, { q: text.trim(), lat: point.lat, lng: point.lng }, signal);
+  const body = await apiClient.get(
+    apiPaths.search,
+    { q: text.trim(), lat: point.lat, lng: point.lng },
+    signal,
+  );
   return parseSearchResults(body);
 }
 
