@@ -7,6 +7,7 @@ import {
 } from './addresses/selected-address-id-notifier';
 import { createCartNotifier, type CartNotifier } from './cart/cart-notifier';
 import { createPlacingKeys, type PlacingKeys } from './checkout/placing-keys';
+import { fetchStoreWithMenu } from './store/store-holders';
 
 /**
  * The shopping feature's long-lived holders (cart, address selection, checkout state), built
@@ -26,11 +27,12 @@ export interface ShoppingScope {
 /** Builds the shopping scope of one run on core's scope. */
 export function createShoppingScope(app: AppScope): ShoppingScope {
   const selectedAddressId = createSelectedAddressIdNotifier(app.preferences);
+  const deliveryPoint = createDeliveryPointReader({ app, selectedAddressId });
   const cart = createCartNotifier({
     apiClient: app.apiClient,
     preferences: app.preferences,
     session: app.session,
-    getDeliveryPoint: createDeliveryPointReader({ app, selectedAddressId }),
+    fetchStoreWithMenu: (storeId) => fetchStoreWithMenu(app, storeId, deliveryPoint()),
   });
   return { app, selectedAddressId, cart, placingKeys: createPlacingKeys(app.preferences) };
 }

@@ -2,9 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '@core/api/api-client';
 import { apiPaths } from '@core/api/api-paths';
 import type { KeyValueStore } from '@core/platform/key-value-store';
-import { parseMenuCategory, parseStore, type Store } from '@core/records/catalogue';
-import type { GeoPoint } from '@core/records/geo-point';
-import { asMapOrNull, parseList } from '@core/records/json-readers';
+import type { MenuCategory, Store } from '@core/records/catalogue';
+import { asMapOrNull } from '@core/records/json-readers';
 import { signedInUser, type SessionState } from '@core/session/session-state';
 import {
   cartStorageKey,
@@ -32,8 +31,11 @@ export interface CartDependencies {
   readonly preferences: KeyValueStore;
   /** Only the signed-in user's id is followed. */
   readonly session: Pick<StoreApi<SessionState>, 'getState' | 'subscribe'>;
-  /** The point sent as `lat` and `lng` when the cart's store is fetched. */
-  readonly getDeliveryPoint: () => GeoPoint;
+  /**
+   * The store and its menu at the current delivery point, as the store page reads them; a
+   * stored cart is made real against them.
+   */
+  readonly fetchStoreWithMenu: (storeId: number) => Promise<readonly [Store, readonly MenuCategory[]]>;
 }
 
 /**
@@ -60,7 +62,7 @@ export function createCartNotifier({
   apiClient,
   preferences,
   session,
-  getDeliveryPoint,
+  fetchStoreWithMenu,
 }: CartDependencies): CartNotifier {
   const store = createStore<Cart>(() => emptyCart);
 
@@ -103,7 +105,8 @@ export function createCartNotifier({
     }
     const json = cartToServerJson(store.getState());
     syncInFlight = true;
-    const request = json === null ? apiClient.delete(apiPaths.cart) : apiClient.put(apiPaths.cart, { ...json });
+    const request =
+      json === null ? apiClient.delete(apiPaths.cart) : apiClient.put(apiPaths.cart, { ...json });
     request
       .catch(() => undefined)
       .finally(() => {
@@ -133,18 +136,10 @@ export function createCartNotifier({
 
   /** Makes a stored cart real against its store's current menu; any failure leaves the state as it was. */
   async function restore(stored: StoredCart, generation: number): Promise<void> {
-    const point = getDeliveryPoint();
-    const [storeAnswer, menuAnswer] = await Promise.all([
-      apiClient.get(apiPaths.store(stored.storeId), { lat: point.lat, lng: point.lng }),
-      apiClient.get(apiPaths.storeMenu(stored.storeId)),
-    ]);
+    const [fetched, menu] = await fetchStoreWithMenu(stored.storeId);
     if (!isCurrent(generation)) return;
-    const storeData = asMapOrNull(asMapOrNull(storeAnswer)?.['data']);
-    const menuData = asMapOrNull(menuAnswer)?.['data'];
-    if (storeData === null || !Array.isArray(menuData)) throw new TypeError('Not a store and its menu.');
-    const fetched = parseStore(storeData);
     if (fetched.id !== stored.storeId) throw new TypeError('Another store came back.');
-    const cart = restoreCart(fetched, parseList(menuData, parseMenuCategory), stored.lines);
+    const cart = restoreCart(fetched, menu, stored.lines);
     store.setState(cart, true);
     persist(cart);
   }

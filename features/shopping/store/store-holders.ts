@@ -8,7 +8,10 @@ import { parseMenuCategory, parseStore, type MenuCategory, type Store } from '@c
 import type { GeoPoint } from '@core/records/geo-point';
 import { asMapOrNull, parseDataList } from '@core/records/json-readers';
 import { useAppScope } from '@core/scope/app-scope';
+import type { SessionNotifier } from '@core/session/session-notifier';
+import type { SessionState } from '@core/session/session-state';
 import { useSession } from '@core/session/use-session';
+import type { SettingsNotifier } from '@core/settings/settings-notifier';
 import { useSettings } from '@core/settings/use-settings';
 import { useDeliveryPoint } from '../addresses/delivery-point';
 
@@ -66,12 +69,15 @@ export const storeMenuOptions = (apiClient: Pick<ApiClient, 'get'>, id: number, 
     queryFn: ({ signal }) => fetchStoreMenu(apiClient, id, signal),
   });
 
+/** The user a store's favourite flag is read for. */
+const storeUserId = (state: SessionState): number | null => state.user?.id ?? null;
+
 /** Watches one store at the current delivery point. */
 export function useStoreHolder(id: number): Holder<Store> {
   const { apiClient } = useAppScope();
   const { locale } = useSettings();
   const point = useDeliveryPoint();
-  const userId = useSession((state) => state.user?.id ?? null);
+  const userId = useSession(storeUserId);
   return useHolder(storeOptions(apiClient, id, point, locale, userId));
 }
 
@@ -80,6 +86,33 @@ export function useStoreMenu(id: number): Holder<MenuCategory[]> {
   const { apiClient } = useAppScope();
   const { locale } = useSettings();
   return useHolder(storeMenuOptions(apiClient, id, locale));
+}
+
+/** What a store and its menu are read with outside React. */
+export interface StoreReadScope {
+  readonly apiClient: Pick<ApiClient, 'get'>;
+  readonly queryClient: QueryClient;
+  readonly settings: Pick<SettingsNotifier, 'getState'>;
+  readonly session: Pick<SessionNotifier, 'getState'>;
+}
+
+/**
+ * A store at `point` and its menu, read outside React (the cart's restore) through the holders
+ * the store page watches, under the same keys: a load the page has under way, or a value it
+ * shows, is shared instead of asked for again.
+ */
+export function fetchStoreWithMenu(
+  scope: StoreReadScope,
+  id: number,
+  point: GeoPoint,
+): Promise<[Store, MenuCategory[]]> {
+  const { apiClient, queryClient } = scope;
+  const language = scope.settings.getState().settings.locale;
+  const userId = storeUserId(scope.session.getState());
+  return Promise.all([
+    queryClient.fetchQuery(storeOptions(apiClient, id, point, language, userId)),
+    queryClient.fetchQuery(storeMenuOptions(apiClient, id, language)),
+  ]);
 }
 
 /**
