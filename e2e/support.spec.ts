@@ -35,7 +35,11 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     await page.getByRole('checkbox').check();
     await page.getByRole('button', { name: t('signIn'), exact: true }).click();
     await expectPath(page, '/home');
-    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    // The home header's avatar bears the same name once the home tab has drawn.
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: t('profile'), exact: true })
+      .click();
     await page.getByRole('button', { name: t('help') }).click();
     await expectPath(page, '/support');
     await expect(page.getByRole('heading', { name: t('help') })).toBeVisible();
