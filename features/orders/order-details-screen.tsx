@@ -1,13 +1,12 @@
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
-import { hashKey, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ErrorView } from '@core/kit/error-view';
-import { shownError } from '@core/holders/dependency-error';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { HolderView } from '@core/holders/holder-view';
+import { useRefreshHolder } from '@core/holders/use-refresh-holder';
 import { useTranslate } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
 import { Icon } from '@core/kit/icon';
-import { LoadingView } from '@core/kit/loading-view';
 import { useOverlays } from '@core/kit/overlays';
 import { PageAppBar } from '@core/kit/page-app-bar';
 import { pagePadding } from '@core/kit/page-layout';
@@ -54,11 +53,7 @@ export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean
     return () => clearTimeout(timer);
   }, [splash]);
 
-  const hash = hashKey(holder.key);
-  const reload = useCallback(
-    () => queryClient.invalidateQueries({ predicate: (query) => query.queryHash === hash }),
-    [queryClient, hash],
-  );
+  const reload = useRefreshHolder(holder.key);
 
   useChannelEvents(orderChannel(id), orderEvents, (event: RealtimeEvent) => {
     if (event.name === 'order.updated' || isDriverMessageToCustomer(event.data)) void reload();
@@ -79,18 +74,15 @@ export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean
 
   if (splash) return <OrderPlacedSplash />;
 
-  const { query } = holder;
-  const order = query.data;
-  let body: ReactNode;
-  if (query.isError) body = <ErrorView error={shownError(query.error)} onRetry={() => void reload()} />;
-  else if (order !== undefined)
-    body = <OrderBody order={order} onChat={openChat} onCancel={cancel} onRate={rate} />;
-  else body = <LoadingView />;
-
+  const order = holder.query.data;
   return (
     <div className={styles.screen}>
       <PageAppBar title={order !== undefined ? `#${order.number}` : t('trackOrder')} onBack={goBack} />
-      <main className={styles.body}>{body}</main>
+      <main className={styles.body}>
+        <HolderView holder={holder}>
+          {(shown) => <OrderBody order={shown} onChat={openChat} onCancel={cancel} onRate={rate} />}
+        </HolderView>
+      </main>
     </div>
   );
 }

@@ -96,9 +96,43 @@ export function useOrder(id: number): Holder<Order> {
 }
 
 /** Reloads an order and both lists: after a cancel or a review, whether or not a screen still shows them. */
-export function invalidateOrderAndLists(queryClient: QueryClient, id: number): Promise<void> {
+function invalidateOrderAndLists(queryClient: QueryClient, id: number): Promise<void> {
   return Promise.all([
     queryClient.invalidateQueries({ queryKey: anyOrderKey(id) }),
     queryClient.invalidateQueries({ queryKey: ordersKeyPrefix }),
   ]).then(() => undefined);
+}
+
+/**
+ * Cancels an order. A failure rejects and reloads nothing; a success reloads the order and
+ * both lists, and resolves once they have loaded (or failed to).
+ */
+export async function cancelOrder(
+  apiClient: Pick<ApiClient, 'post'>,
+  queryClient: QueryClient,
+  id: number,
+): Promise<void> {
+  await apiClient.post(apiPaths.orderCancel(id));
+  await invalidateOrderAndLists(queryClient, id);
+}
+
+/** The body of a review: the stars, and the comment only when something is left of it once trimmed. */
+export function reviewBody(rating: number, comment: string): { store_rating: number; comment?: string } {
+  const trimmed = comment.trim();
+  return trimmed === '' ? { store_rating: rating } : { store_rating: rating, comment: trimmed };
+}
+
+/**
+ * Sends the store's rating and a comment. A failure rejects and reloads nothing; a success
+ * starts reloading the order and both lists and resolves without waiting for them.
+ */
+export async function reviewOrder(
+  apiClient: Pick<ApiClient, 'post'>,
+  queryClient: QueryClient,
+  id: number,
+  rating: number,
+  comment: string,
+): Promise<void> {
+  await apiClient.post(apiPaths.orderReview(id), reviewBody(rating, comment));
+  void invalidateOrderAndLists(queryClient, id);
 }

@@ -7,7 +7,7 @@ import paymentsSvg from '@material-symbols/svg-400/outlined/payments.svg?raw';
 import restaurantSvg from '@material-symbols/svg-400/outlined/restaurant.svg?raw';
 import sellSvg from '@material-symbols/svg-400/outlined/sell.svg?raw';
 import shoppingBagSvg from '@material-symbols/svg-400/outlined/shopping_bag.svg?raw';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { useTranslate } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
@@ -27,12 +27,9 @@ import type { Address } from '@core/records/address';
 import { useNavigator } from '@core/router/navigator-context';
 import { orderPath, paths, storePath } from '@core/router/paths';
 import { useAppScope } from '@core/scope/app-scope';
-import { signedInUser } from '@core/session/session-state';
 import { ordersKeyPrefix } from '@core/shared-keys';
-import { addressInEffect } from '../addresses/address-selection';
-import { addressesKey } from '../addresses/addresses-holder';
 import { useChooseAddressSheet } from '../addresses/choose-address';
-import { useSelectedAddress } from '../addresses/delivery-point';
+import { createAddressInEffectReader, useSelectedAddress } from '../addresses/delivery-point';
 import { SwipeToDelete } from '../addresses/swipe-to-delete';
 import { CartLineTile } from '../cart/cart-line-tile';
 import { cartItemCount, cartLineKey, type Cart } from '../cart/cart-model';
@@ -62,7 +59,7 @@ function ensureSectionVisible(list: HTMLElement | null, section: HTMLElement | n
 }
 
 /** One controller per visit of the page, built on the scopes. */
-function useCheckoutController(): CheckoutController {
+function useCheckoutController(readAddress: () => Address | null): CheckoutController {
   const app = useAppScope();
   const navigator = useNavigator();
   const shopping = useShoppingScope();
@@ -71,11 +68,7 @@ function useCheckoutController(): CheckoutController {
     createCheckoutController({
       apiClient: app.apiClient,
       cart: shopping.cart,
-      readAddress: () => {
-        const userId = signedInUser(app.session.getState())?.id ?? null;
-        const list = app.queryClient.getQueryData<Address[]>(addressesKey(userId)) ?? [];
-        return addressInEffect(list, shopping.selectedAddressId.getState().id);
-      },
+      readAddress,
       currencyCode: () => currency.getState().state.selected.code,
       placingKeys: shopping.placingKeys,
       invalidateOrders: () => void app.queryClient.invalidateQueries({ queryKey: ordersKeyPrefix }),
@@ -137,7 +130,8 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   const baseMoney = useBaseMoneyFormatter();
   const address = useSelectedAddress();
   const chooseAddressSheet = useChooseAddressSheet();
-  const controller = useCheckoutController();
+  const readAddress = useMemo(() => createAddressInEffectReader(shopping), [shopping]);
+  const controller = useCheckoutController(readAddress);
   const state = useStore(controller);
   const listRef = useRef<HTMLElement>(null);
   const addressSection = useRef<HTMLElement>(null);
@@ -188,14 +182,12 @@ function CheckoutBody({ cart }: { cart: Cart }) {
     controller.setAddressFlagged(false);
     await chooseAddressSheet();
     if (!shown.current || controller.isPickup()) return;
-    const userId = signedInUser(shopping.app.session.getState())?.id ?? null;
-    const list = shopping.app.queryClient.getQueryData<Address[]>(addressesKey(userId)) ?? [];
-    if (addressInEffect(list, shopping.selectedAddressId.getState().id) === null) {
+    if (readAddress() === null) {
       controller.setAddressFlagged(true);
       haptics.medium();
       ensureSectionVisible(listRef.current, addressSection.current);
     }
-  }, [controller, chooseAddressSheet, haptics, shopping]);
+  }, [controller, chooseAddressSheet, haptics, readAddress]);
 
   const pickSchedule = async () => {
     const current = shopping.cart.getState().store;

@@ -1,5 +1,4 @@
 import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
-import { useQueryClient } from '@tanstack/react-query';
 import {
   memo,
   startTransition,
@@ -11,10 +10,9 @@ import {
   type RefObject,
 } from 'react';
 import { useScreenSize, type ScreenSize } from '@core/format/screen-size';
-import { shownError } from '@core/holders/dependency-error';
+import { HolderView } from '@core/holders/holder-view';
 import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
-import { ErrorView } from '@core/kit/error-view';
 import { SkeletonBox } from '@core/kit/skeleton-box';
 import { useMoneyFormatter } from '@core/money/use-money';
 import type { MoneyFormatter } from '@core/money/money-formatter';
@@ -109,26 +107,18 @@ function NoSuchStore() {
 
 function StorePage({ id }: { id: number }) {
   const storeHolder = useStoreHolder(id);
-  const queryClient = useQueryClient();
-  const { query, key } = storeHolder;
-  let body;
-  if (query.isError) {
-    body = (
-      <div className={styles.fill}>
-        <ErrorView
-          error={shownError(query.error)}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: key, exact: true })}
-        />
-      </div>
-    );
-  } else if (query.data === undefined) {
-    body = <StoreSkeleton />;
-  } else {
-    body = <StoreBody id={id} store={query.data} storeDataAt={query.dataUpdatedAt} storeKey={key} />;
-  }
   return (
     <main className={styles.page}>
-      {body}
+      <HolderView holder={storeHolder} loading={<StoreSkeleton />} errorClassName={styles.fill}>
+        {(store) => (
+          <StoreBody
+            id={id}
+            store={store}
+            storeDataAt={storeHolder.query.dataUpdatedAt}
+            storeKey={storeHolder.key}
+          />
+        )}
+      </HolderView>
       <StoreCartBar />
     </main>
   );
@@ -154,7 +144,6 @@ interface StoreBodyProps {
 
 function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
   const navigator = useNavigator();
-  const queryClient = useQueryClient();
   const money = useMoneyFormatter();
   const menuHolder = useStoreMenu(id);
   const menu = menuHolder.query;
@@ -293,28 +282,28 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
         {sections.length > 0 && (
           <CategoryTabs sections={sections} activeIndex={clampedActive} onSelect={scrollToSection} />
         )}
-        {menu.isError ? (
-          <ErrorView
-            error={shownError(menu.error)}
-            onRetry={() => void queryClient.invalidateQueries({ queryKey: menuHolder.key, exact: true })}
-          />
-        ) : menu.data === undefined ? (
-          <div className={styles.menuSkeleton} aria-busy="true">
-            {[0, 1, 2, 3].map((index) => (
-              <SkeletonBox key={index} height={110} radius={20} />
-            ))}
-          </div>
-        ) : (
-          <MenuSections
-            sections={sections}
-            store={store}
-            money={money}
-            gridWidth={gridWidth}
-            scroller={scroller}
-            titles={titles}
-            buildSection={buildSection}
-          />
-        )}
+        <HolderView
+          holder={menuHolder}
+          loading={
+            <div className={styles.menuSkeleton} aria-busy="true">
+              {[0, 1, 2, 3].map((index) => (
+                <SkeletonBox key={index} height={110} radius={20} />
+              ))}
+            </div>
+          }
+        >
+          {(menuSections) => (
+            <MenuSections
+              sections={menuSections}
+              store={store}
+              money={money}
+              gridWidth={gridWidth}
+              scroller={scroller}
+              titles={titles}
+              buildSection={buildSection}
+            />
+          )}
+        </HolderView>
         <div className={styles.bottomBlank} />
       </div>
     </div>
