@@ -33,6 +33,7 @@ function setup(initial: string, session: SessionView = signedIn, extra: Partial<
   let current = session;
   const navigator = createNavigator({
     table,
+    errorPage: page,
     initialLocation: initial,
     getSession: () => current,
     history: browser.history,

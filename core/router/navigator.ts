@@ -21,7 +21,13 @@ import {
   type RouteTable,
   type ShellTab,
 } from './route-table';
-import { RouterErrorPage, type RouterErrorProps } from './router-error-page';
+
+/** What the error page is told: why the location was refused, and the location asked for. */
+export type RouterErrorProps = {
+  readonly reason: 'not-found' | 'bad-argument' | 'too-many-redirects';
+  /** The location that was asked for. */
+  readonly location: string;
+};
 
 /** One page of the stack. A shell entry keeps its key while its tab changes. */
 export interface PageEntry {
@@ -86,7 +92,8 @@ export interface NavigatorOptions {
   readonly popStateTarget?: PopStateTarget;
   readonly backHandlers?: BackHandlers;
   readonly redirect?: (location: string, session: SessionView) => string | null;
-  readonly errorPage?: ComponentType<RouterErrorProps>;
+  /** The page shown for a location no route serves, a bad argument, or a loop of redirects. */
+  readonly errorPage: ComponentType<RouterErrorProps>;
 }
 
 /** Redirects followed in a row for one navigation before the error page is shown. */
@@ -117,7 +124,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     path: '',
     name: 'error',
     transition: 'standard',
-    component: (options.errorPage ?? RouterErrorPage) as unknown as ComponentType<RouteProps>,
+    component: options.errorPage as unknown as ComponentType<RouteProps>,
   };
 
   const store = createStore<NavigatorState>()(() => ({ stack: [], resets: 0 }));
