@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { AppScope } from '@core/scope/app-scope';
 import { ScopeProviders } from '@core/scope/scope-providers';
 import { createOrdersScope, OrdersScopeProvider, type OrdersScope } from '@orders/orders-scope';
-import { createShoppingScope, ShoppingScopeProvider, type ShoppingScope } from '@shopping/shopping-scope';
+import { createShoppingScope } from '@shopping/create-shopping-scope';
+import { ShoppingScopeProvider, type ShoppingScope } from '@shopping/shopping-scope';
 
 /** Every scope of one run: core's, and each feature's built on it. */
 export interface CustomerScopes {
