@@ -7,10 +7,6 @@ import type { PushTokenHolder } from '../session/push-token-holder';
 export const pushStates = ['granted', 'denied', 'prompt', 'unsupported'] as const;
 export type PushState = (typeof pushStates)[number];
 
-export function pushStateText(state: PushState): string {
-  return `PushState.${state}`;
-}
-
 export function pushStateFromPermission(permission: NotificationPermissionState): PushState {
   return permission === 'granted' ? 'granted' : permission === 'denied' ? 'denied' : 'prompt';
 }

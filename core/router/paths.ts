@@ -28,9 +28,6 @@ export const paths = {
   support: '/support',
 } as const;
 
-export type AppPathName = keyof typeof paths;
-export type AppPath = (typeof paths)[AppPathName];
-
 /** Pages a signed-out user may see. */
 export const publicPaths: readonly string[] = [
   paths.root,

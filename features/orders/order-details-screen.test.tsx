@@ -8,12 +8,11 @@ import { PageStack } from '@core/router/page-stack';
 import { paths } from '@core/router/paths';
 import { idArgs, queryFlag } from '@core/router/route-args';
 import { defineRoute, defineRouteTable } from '@core/router/route-table';
-import { testApiBaseUrl } from '@core/scope/test-scope';
+import { renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { OrderDetailsScreen } from './order-details-screen';
 import { useOrders } from './orders-holders';
 import { orderJson } from './orders.fixture';
 import { signedInOrdersScope } from './orders-test-kit';
-import { renderWithOrdersScope } from './orders-test-scope';
 
 const server = setupServer(http.get(`${testApiBaseUrl}/currencies`, () => HttpResponse.json({ data: [] })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -69,7 +68,7 @@ function Host({ placed = false }: { placed?: boolean }) {
 
 async function show(placed = false) {
   const { scope, live } = await signedInOrdersScope();
-  renderWithOrdersScope(<Host placed={placed} />, { scope });
+  renderWithScope(<Host placed={placed} />, { scope });
   return { scope, live };
 }
 
@@ -180,7 +179,7 @@ describe('OrderDetailsScreen', () => {
     ]);
     const served = serve(orderJson());
     const { scope, live } = await signedInOrdersScope({ routeTable, initialLocation: '/orders/41' });
-    renderWithOrdersScope(<PageStack />, { scope });
+    renderWithScope(<PageStack />, { scope });
     await screen.findByRole('heading', { name: '#KV-0041' });
     void scope.navigator.push('/orders/41/chat');
     await screen.findByText('chat');

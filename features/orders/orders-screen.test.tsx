@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { testApiBaseUrl } from '@core/scope/test-scope';
+import { renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { ordersKeyPrefix } from '@core/shared-keys';
 import { orderJson } from './orders.fixture';
 import { OrdersScreen } from './orders-screen';
 import { signedInOrdersScope } from './orders-test-kit';
-import { renderWithOrdersScope } from './orders-test-scope';
 
 const server = setupServer(
   http.get(`${testApiBaseUrl}/currencies`, () =>
@@ -44,7 +43,7 @@ const pastPanel = () => screen.getAllByRole('tabpanel', { hidden: true })[1] as 
 
 async function show() {
   const { scope, live } = await signedInOrdersScope();
-  renderWithOrdersScope(<OrdersScreen />, { scope });
+  renderWithScope(<OrdersScreen />, { scope });
   return { scope, live, active: screen.getByRole('tabpanel', { name: 'Active', hidden: true }) };
 }
 
