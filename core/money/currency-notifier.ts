@@ -49,7 +49,7 @@ export function createCurrencyNotifier({
   let generation = 0;
   const initialState = () => CurrencyState.initial(preferences.getString(currencyKey));
 
-  const store = createStore<CurrencyNotifierState>()((set, get) => ({
+  const currencyStore = createStore<CurrencyNotifierState>()((set, get) => ({
     state: initialState(),
 
     async load() {
@@ -74,10 +74,10 @@ export function createCurrencyNotifier({
   settings.subscribe((next, previous) => {
     if (next.settings.locale === previous.settings.locale) return;
     generation += 1;
-    store.setState({ state: initialState() });
-    void store.getState().load();
+    currencyStore.setState({ state: initialState() });
+    void currencyStore.getState().load();
   });
 
-  void store.getState().load();
-  return store;
+  void currencyStore.getState().load();
+  return currencyStore;
 }

@@ -162,7 +162,7 @@ describe('PageStack', () => {
     const errorPage = screen.getByRole('main');
     expect(within(errorPage).getByRole('heading')).toHaveTextContent('Something went wrong');
     await userEvent.click(within(errorPage).getByRole('button', { name: 'Home' }));
-    expect(navigator.store.getState().stack.map((entry) => entry.location)).toEqual(['/home']);
+    expect(navigator.stackStore.getState().stack.map((entry) => entry.location)).toEqual(['/home']);
     expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
   });
 

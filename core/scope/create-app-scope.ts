@@ -71,7 +71,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     backHandlers,
     ...options.navigation,
   });
-  closeOverlaysWithPages(overlays, navigator.store);
+  closeOverlaysWithPages(overlays, navigator.stackStore);
   // The redirect follows the session's value; the account-setup flag alone does not move the user.
   session.subscribe((next, previous) => {
     if (sessionChanged(next, previous)) navigator.refresh();

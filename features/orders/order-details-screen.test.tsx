@@ -118,7 +118,7 @@ describe('OrderDetailsScreen', () => {
     served.order = orderJson({ status: 'picked_up', driver: { name: 'Omar' }, unread_messages: 3 });
     await act(() => scope.queryClient.invalidateQueries({ queryKey: ['order'] }));
     await userEvent.click(await screen.findByRole('button', { name: /Chat with driver/ }));
-    expect(scope.navigator.store.getState().stack.at(-1)?.location).toBe('/orders/41/chat');
+    expect(scope.navigator.stackStore.getState().stack.at(-1)?.location).toBe('/orders/41/chat');
   });
 
   it('reads the delivery code left to right and links only the digits of the store phone', async () => {

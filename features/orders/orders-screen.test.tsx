@@ -83,7 +83,7 @@ describe('OrdersScreen', () => {
     serve({ active: [orderJson({ id: 9, number: 'KV-9' })], past: [] });
     const { scope, active } = await show();
     await userEvent.click(await within(active).findByText('#KV-9'));
-    expect(scope.navigator.store.getState().stack.at(-1)?.location).toBe('/orders/9');
+    expect(scope.navigator.stackStore.getState().stack.at(-1)?.location).toBe('/orders/9');
   });
 
   it('shows the past orders with up to four pictures and the item text', async () => {

@@ -64,7 +64,7 @@ export function createCartNotifier({
   session,
   fetchStoreWithMenu,
 }: CartDependencies): CartNotifier {
-  const store = createStore<Cart>(() => emptyCart);
+  const cartStore = createStore<Cart>(() => emptyCart);
 
   let userId: number | null = null;
   /** The token the current user was signed in with; a sync under any other token is not sent. */
@@ -84,7 +84,7 @@ export function createCartNotifier({
     syncTimer = null;
   }
 
-  /** Written and not waited for; a refused write (a full store) never breaks the change. */
+  /** Written and not waited for; a refused write (full storage) never breaks the change. */
   function persist(cart: Cart): void {
     const key = storageKey();
     const text = encodeDeviceCart(cart);
@@ -103,7 +103,7 @@ export function createCartNotifier({
       syncAgain = true;
       return;
     }
-    const json = cartToServerJson(store.getState());
+    const json = cartToServerJson(cartStore.getState());
     syncInFlight = true;
     const request =
       json === null ? apiClient.delete(apiPaths.cart) : apiClient.put(apiPaths.cart, { ...json });
@@ -129,7 +129,7 @@ export function createCartNotifier({
 
   function commit(cart: Cart): void {
     changedSinceLoad = true;
-    store.setState(cart, true);
+    cartStore.setState(cart, true);
     persist(cart);
     scheduleSync();
   }
@@ -140,7 +140,7 @@ export function createCartNotifier({
     if (!isCurrent(generation)) return;
     if (fetched.id !== stored.storeId) throw new TypeError('Another store came back.');
     const cart = restoreCart(fetched, menu, stored.lines);
-    store.setState(cart, true);
+    cartStore.setState(cart, true);
     persist(cart);
   }
 
@@ -189,7 +189,7 @@ export function createCartNotifier({
     const generation = loadGeneration;
     userId = nextUserId;
     userToken = apiClient.token;
-    store.setState(emptyCart, true);
+    cartStore.setState(emptyCart, true);
     if (nextUserId === null) return;
     queueMicrotask(() => {
       void load(generation);
@@ -203,20 +203,20 @@ export function createCartNotifier({
   build(userIdOf(session.getState()));
 
   return {
-    ...store,
+    ...cartStore,
 
-    addLine(cartStore, line) {
-      const current = store.getState();
-      const next = addCartLine(current, cartStore, line);
+    addLine(store, line) {
+      const current = cartStore.getState();
+      const next = addCartLine(current, store, line);
       if (next !== current) commit(next);
     },
 
     holdsOtherStore(other) {
-      return cartHoldsOtherStore(store.getState(), other);
+      return cartHoldsOtherStore(cartStore.getState(), other);
     },
 
     setQuantity(line, quantity) {
-      const current = store.getState();
+      const current = cartStore.getState();
       const next = setLineQuantity(current, line, quantity);
       if (next !== current) commit(next);
     },
