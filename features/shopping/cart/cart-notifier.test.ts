@@ -58,6 +58,7 @@ function fakeBackEnd() {
     carts: new Map<string | null, CartJson>(),
     failCartGet: false,
     holdCartGet: false,
+    holdStores: false,
     holdWrites: false,
   };
   const answer = <T>(hold: boolean, value: () => T, method: Request['method'], path: string, extra = {}) =>
@@ -86,8 +87,10 @@ function fakeBackEnd() {
           path,
         );
       }
-      if (path === '/stores/7') return answer(false, () => ({ data: storeJson }), 'GET', path, { query });
-      if (path === '/stores/7/menu') return answer(false, () => ({ data: menuJson }), 'GET', path);
+      if (path === '/stores/7')
+        return answer(server.holdStores, () => ({ data: storeJson }), 'GET', path, { query });
+      if (path === '/stores/7/menu')
+        return answer(server.holdStores, () => ({ data: menuJson }), 'GET', path);
       return answer(
         false,
         () => {
@@ -206,6 +209,23 @@ describe('loading the cart of the signed-in customer', () => {
       '/stores/7/menu',
     ]);
     watching.forEach((stop) => stop());
+  });
+
+  it('still restores when the store page it shared the load with leaves before the answers come', async () => {
+    const t = setUp({ cart_5: JSON.stringify(cartJson(wrap(2))) });
+    notifier = t.notifier;
+    t.server.holdStores = true;
+    const { apiClient, queryClient } = t.storeScope;
+    const watching = [
+      new QueryObserver(queryClient, storeOptions(apiClient, 7, point, 'en', 5)).subscribe(() => {}),
+      new QueryObserver(queryClient, storeMenuOptions(apiClient, 7, 'en')).subscribe(() => {}),
+    ];
+    t.signIn(5);
+    await settleAll();
+    watching.forEach((stop) => stop());
+    t.requests.filter((r) => r.path.startsWith('/stores/')).forEach((r) => r.settle());
+    await settleAll();
+    expect(lines(t.notifier.getState())).toEqual([[12, 2, []]]);
   });
 
   it.each<[string, CartJson, unknown[], unknown[]]>([

@@ -1,4 +1,11 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import {
+  QueryObserver,
+  queryOptions,
+  type FetchQueryOptions,
+  type QueryClient,
+  type QueryKey,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
 import { unwrapData } from '@core/api/api-client';
 import { apiPaths } from '@core/api/api-paths';
@@ -97,6 +104,22 @@ export interface StoreReadScope {
 }
 
 /**
+ * Reads a holder outside React as one more watcher of it until the value is in. A load shared
+ * with a screen goes on when that screen leaves: a load nobody watches is aborted.
+ */
+async function readWatched<T, K extends QueryKey>(
+  queryClient: QueryClient,
+  options: QueryObserverOptions<T, Error, T, T, K> & FetchQueryOptions<T, Error, T, K>,
+): Promise<T> {
+  const stopWatching = new QueryObserver(queryClient, options).subscribe(() => undefined);
+  try {
+    return await queryClient.fetchQuery(options);
+  } finally {
+    stopWatching();
+  }
+}
+
+/**
  * A store at `point` and its menu, read outside React (the cart's restore) through the holders
  * the store page watches, under the same keys: a load the page has under way, or a value it
  * shows, is shared instead of asked for again.
@@ -110,8 +133,8 @@ export function fetchStoreWithMenu(
   const language = scope.settings.getState().settings.locale;
   const userId = storeUserId(scope.session.getState());
   return Promise.all([
-    queryClient.fetchQuery(storeOptions(apiClient, id, point, language, userId)),
-    queryClient.fetchQuery(storeMenuOptions(apiClient, id, language)),
+    readWatched(queryClient, storeOptions(apiClient, id, point, language, userId)),
+    readWatched(queryClient, storeMenuOptions(apiClient, id, language)),
   ]);
 }
 
