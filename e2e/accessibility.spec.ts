@@ -249,6 +249,10 @@ for (const { language, brightness } of combinations) {
     await page.getByRole('button', { name: t('continue') }).click();
 
     await expectPath(page, '/home');
+    // The home tab is a chunk of its own: it is checked once it has drawn, as every other screen.
+    await expect(
+      page.getByRole('main').getByRole('button', { name: t('favorites'), exact: true }),
+    ).toBeVisible();
     await check('home tab');
 
     await openTab(page, language, 'orders');

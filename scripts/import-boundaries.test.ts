@@ -28,13 +28,13 @@ async function boundaryErrors(probe: keyof typeof probes, code: string): Promise
 describe('import boundaries', () => {
   it.each<[keyof typeof probes, string]>([
     ['core', "import '@shopping/shopping-scope';"],
-    ['core', "export { useOrdersScope } from '../../features/orders/orders-scope';"],
+    ['core', "export { useOrders } from '../../features/orders/orders-holders';"],
     ['core', "export const load = () => import('@app/root-app');"],
     ['core', "import type { CustomerScopes } from '@app/customer-scopes';\nexport type S = CustomerScopes;"],
     ['core', "export * from '../../e2e/support';"],
-    ['shopping', "import '@orders/orders-scope';"],
+    ['shopping', "import '@orders/orders-holders';"],
     // A relative path that names no "features/orders" segment still resolves there.
-    ['shopping', "export const load = () => import('./../orders/orders-scope');"],
+    ['shopping', "export const load = () => import('./../orders/orders-holders');"],
     ['shopping', "import '@app/customer-scopes';"],
     ['orders', "export { useShoppingScope } from '../shopping/shopping-scope';"],
     ['orders', "import '../../dev-backend/main';"],
@@ -51,7 +51,7 @@ describe('import boundaries', () => {
     ['shopping', "export { ordersKeyPrefix } from '@core/shared-keys';"],
     ['shopping', "export const load = () => import('./shopping-scope');"],
     ['orders', "import '@core/scope/app-scope';"],
-    ['app', "import '@shopping/shopping-scope';\nimport '@orders/orders-scope';"],
+    ['app', "import '@shopping/shopping-scope';\nimport '@orders/orders-holders';"],
     ['app', "export const load = () => import('@core/shell/home-shell');"],
   ])('lets through from %s: %s', async (probe, code) => {
     expect(await boundaryErrors(probe, code)).toBe(0);

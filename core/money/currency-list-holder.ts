@@ -1,11 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../api/api-client';
+import { apiPaths } from '../api/api-paths';
 import { holderKey } from '../holders/holder-key';
 import { useHolder, type Holder } from '../holders/use-holder';
 import { useAppScope } from '../scope/app-scope';
 import { useSettings } from '../settings/use-settings';
 import type { Currency } from './currency';
-import { currenciesOf, currenciesPath } from './currency-notifier';
+import { currenciesOf } from './currency-notifier';
 
 /**
  * The currency list as the server has it, in the current language. The REST client sends
@@ -19,7 +20,7 @@ export async function fetchCurrencyList(
   apiClient: Pick<ApiClient, 'get'>,
   signal: AbortSignal,
 ): Promise<Currency[]> {
-  return currenciesOf(await apiClient.get(currenciesPath, null, signal));
+  return currenciesOf(await apiClient.get(apiPaths.currencies, null, signal));
 }
 
 export const currencyListOptions = (apiClient: Pick<ApiClient, 'get'>, language: string) =>

@@ -4,6 +4,7 @@ import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScopeProvider } from '../scope/app-scope';
 import { createTestScope } from '../scope/test-scope';
+import { RouterErrorPage } from '../shell/router-error-page';
 import { createFakeBrowserHistory } from './fake-browser-history';
 import { createNavigator } from './navigator';
 import { NavigatorProvider, useIsTopPage } from './navigator-context';
@@ -48,6 +49,7 @@ function renderStack(initial: string, renderShell?: RenderShell, routes = table)
   const browser = createFakeBrowserHistory(initial);
   const navigator = createNavigator({
     table: routes,
+    errorPage: RouterErrorPage,
     initialLocation: initial,
     getSession: () => signedIn,
     history: browser.history,
@@ -160,7 +162,7 @@ describe('PageStack', () => {
     const errorPage = screen.getByRole('main');
     expect(within(errorPage).getByRole('heading')).toHaveTextContent('Something went wrong');
     await userEvent.click(within(errorPage).getByRole('button', { name: 'Home' }));
-    expect(navigator.store.getState().stack.map((entry) => entry.location)).toEqual(['/home']);
+    expect(navigator.stackStore.getState().stack.map((entry) => entry.location)).toEqual(['/home']);
     expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
   });
 

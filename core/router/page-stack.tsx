@@ -81,7 +81,7 @@ const noProps: RouteProps = Object.freeze({});
 /** Renders every page of the stack, all mounted; only the top one is shown and takes input. */
 export function PageStack({ renderShell = (_tab, tabs) => tabs }: PageStackProps) {
   const navigator = useNavigator();
-  const stack = useStore(navigator.store, (state) => state.stack);
+  const stack = useStore(navigator.stackStore, (state) => state.stack);
   const animate = useSyncExternalStore(subscribeToMotionSetting, motionAllowed, () => false);
   const [view, setView] = useState<View>(() => ({ stack, leaving: [], entering: null }));
   const current = view.stack === stack ? view : nextView(view, stack, animate);

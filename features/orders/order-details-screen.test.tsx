@@ -8,12 +8,11 @@ import { PageStack } from '@core/router/page-stack';
 import { paths } from '@core/router/paths';
 import { idArgs, queryFlag } from '@core/router/route-args';
 import { defineRoute, defineRouteTable } from '@core/router/route-table';
-import { testApiBaseUrl } from '@core/scope/test-scope';
+import { renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { OrderDetailsScreen } from './order-details-screen';
 import { useOrders } from './orders-holders';
 import { orderJson } from './orders.fixture';
 import { signedInOrdersScope } from './orders-test-kit';
-import { renderWithOrdersScope } from './orders-test-scope';
 
 const server = setupServer(http.get(`${testApiBaseUrl}/currencies`, () => HttpResponse.json({ data: [] })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -69,7 +68,7 @@ function Host({ placed = false }: { placed?: boolean }) {
 
 async function show(placed = false) {
   const { scope, live } = await signedInOrdersScope();
-  renderWithOrdersScope(<Host placed={placed} />, { scope });
+  renderWithScope(<Host placed={placed} />, { scope });
   return { scope, live };
 }
 
@@ -119,7 +118,7 @@ describe('OrderDetailsScreen', () => {
     served.order = orderJson({ status: 'picked_up', driver: { name: 'Omar' }, unread_messages: 3 });
     await act(() => scope.queryClient.invalidateQueries({ queryKey: ['order'] }));
     await userEvent.click(await screen.findByRole('button', { name: /Chat with driver/ }));
-    expect(scope.navigator.store.getState().stack.at(-1)?.location).toBe('/orders/41/chat');
+    expect(scope.navigator.stackStore.getState().stack.at(-1)?.location).toBe('/orders/41/chat');
   });
 
   it('reads the delivery code left to right and links only the digits of the store phone', async () => {
@@ -180,7 +179,7 @@ describe('OrderDetailsScreen', () => {
     ]);
     const served = serve(orderJson());
     const { scope, live } = await signedInOrdersScope({ routeTable, initialLocation: '/orders/41' });
-    renderWithOrdersScope(<PageStack />, { scope });
+    renderWithScope(<PageStack />, { scope });
     await screen.findByRole('heading', { name: '#KV-0041' });
     void scope.navigator.push('/orders/41/chat');
     await screen.findByText('chat');

@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { testApiBaseUrl } from '@core/scope/test-scope';
+import { renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { ordersKeyPrefix } from '@core/shared-keys';
 import { orderJson } from './orders.fixture';
 import { OrdersScreen } from './orders-screen';
 import { signedInOrdersScope } from './orders-test-kit';
-import { renderWithOrdersScope } from './orders-test-scope';
 
 const server = setupServer(
   http.get(`${testApiBaseUrl}/currencies`, () =>
@@ -44,7 +43,7 @@ const pastPanel = () => screen.getAllByRole('tabpanel', { hidden: true })[1] as 
 
 async function show() {
   const { scope, live } = await signedInOrdersScope();
-  renderWithOrdersScope(<OrdersScreen />, { scope });
+  renderWithScope(<OrdersScreen />, { scope });
   return { scope, live, active: screen.getByRole('tabpanel', { name: 'Active', hidden: true }) };
 }
 
@@ -84,7 +83,7 @@ describe('OrdersScreen', () => {
     serve({ active: [orderJson({ id: 9, number: 'KV-9' })], past: [] });
     const { scope, active } = await show();
     await userEvent.click(await within(active).findByText('#KV-9'));
-    expect(scope.navigator.store.getState().stack.at(-1)?.location).toBe('/orders/9');
+    expect(scope.navigator.stackStore.getState().stack.at(-1)?.location).toBe('/orders/9');
   });
 
   it('shows the past orders with up to four pictures and the item text', async () => {

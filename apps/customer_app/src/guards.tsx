@@ -52,8 +52,6 @@ export function UpdateGate({ children }: GuardProps) {
 
 export interface PushHostProps extends GuardProps {
   readonly onNotificationTap: (router: AppNavigator, data: MessageData) => void;
-  /** Message types not shown while the app is open; a web notification is shown by the worker for every push. */
-  readonly foregroundHiddenTypes: ReadonlySet<string>;
 }
 
 /** Stands above every page: notification permission, device registration, messages and taps. */

@@ -6,6 +6,7 @@ import { createBrowserPlatform } from '@core/platform';
 import { openKeyValueStore } from '@core/platform/key-value-store';
 import { createAppScope } from '@core/scope/create-app-scope';
 import { readSettings } from '@core/settings/app-settings';
+import { RouterErrorPage } from '@core/shell/router-error-page';
 import { preloadFonts } from '@core/theme/fonts';
 import { createCustomerScopes } from './customer-scopes';
 import { keepSessionHint, preloadFirstScreen } from './first-screen';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
     appKind: 'customer',
     platform: createBrowserPlatform(),
     routeTable,
+    errorPage: RouterErrorPage,
   });
   keepSessionHint(scope.session, preferences);
   root.render(

@@ -111,6 +111,6 @@ describe('routeTable', () => {
     expect(await screen.findByRole('heading', { name: 'All-night' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
-    expect(navigator.store.getState().stack).toHaveLength(1);
+    expect(navigator.stackStore.getState().stack).toHaveLength(1);
   });
 });

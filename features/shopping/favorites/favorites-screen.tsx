@@ -5,11 +5,11 @@ import { HolderView } from '@core/holders/holder-view';
 import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
 import { LoadingView } from '@core/kit/loading-view';
+import { PageAppBar } from '@core/kit/page-app-bar';
 import { ResponsiveGrid } from '@core/kit/responsive-grid';
 import { StaggerItem } from '@core/kit/stagger-item';
 import type { Store } from '@core/records/catalogue';
 import { StoreCard, StoreListTile } from '../stores/store-cards';
-import { PageAppBar } from '../verticals/page-app-bar';
 import styles from '../verticals/store-pages.module.css';
 import { useFavorites } from './favorites-holder';
 

@@ -4,13 +4,13 @@ import { HolderView } from '@core/holders/holder-view';
 import { useRefreshHolder } from '@core/holders/use-refresh-holder';
 import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
+import { PageAppBar } from '@core/kit/page-app-bar';
 import { ResponsiveGrid } from '@core/kit/responsive-grid';
 import { StaggerItem } from '@core/kit/stagger-item';
 import type { Store } from '@core/records/catalogue';
 import { PullToRefresh } from '../home/pull-to-refresh';
 import { verticalIcon } from '../home/vertical-style';
 import { StoreCard, StoreCardSkeleton } from '../stores/store-cards';
-import { PageAppBar } from './page-app-bar';
 import styles from './store-pages.module.css';
 import { useVerticalStores } from './vertical-stores-holder';
 

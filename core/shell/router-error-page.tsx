@@ -1,15 +1,13 @@
 import { useTranslate } from '../i18n/use-translate';
-import { paths } from './paths';
-import { useNavigator } from './navigator-context';
+import type { RouterErrorProps } from '../router/navigator';
+import { useNavigator } from '../router/navigator-context';
+import { paths } from '../router/paths';
 import styles from './router-error-page.module.css';
 
-export type RouterErrorProps = {
-  readonly reason: 'not-found' | 'bad-argument' | 'too-many-redirects';
-  /** The location that was asked for. */
-  readonly location: string;
-};
-
-/** Shown for a location that no route serves; its one way out leads home. */
+/**
+ * Shown for a location that no route serves; its one way out leads home. The app hands it to
+ * the navigator, which imports no screen.
+ */
 export function RouterErrorPage({ reason }: RouterErrorProps) {
   const navigator = useNavigator();
   const t = useTranslate();
