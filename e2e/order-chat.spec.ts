@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { crc32, encodePng } from '../dev-backend/src/areas/media/png';
 import { translations, type TranslationKey } from '../core/i18n/translations';
+import { chatTexts } from '../features/orders/chat/chat-text';
 import { demoCustomer, expectPath, openWith, resetBackend, type Language } from './support';
 
 const marker = 'GPSLatitude=33.5138;GPSLongitude=36.2765';
@@ -59,22 +60,7 @@ async function orderWithDriver(
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = (key: TranslationKey) => translations[key][language];
-  const chat = {
-    ar: {
-      recording: 'جارٍ التسجيل',
-      gallery: 'المعرض',
-      typeMessage: 'اكتب رسالة',
-      driver: 'السائق',
-      noMessages: 'ابدأ المحادثة',
-    },
-    en: {
-      recording: 'Recording',
-      gallery: 'Gallery',
-      typeMessage: 'Type a message',
-      driver: 'Driver',
-      noMessages: 'Start the conversation',
-    },
-  }[language];
+  const chat = chatTexts[language];
 
   async function signIn(page: Page) {
     await expectPath(page, '/welcome');

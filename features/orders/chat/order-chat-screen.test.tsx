@@ -2,10 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { testApiBaseUrl } from '@core/scope/test-scope';
+import { renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { orderJson } from '../orders.fixture';
 import { signedInOrdersScope } from '../orders-test-kit';
-import { renderWithOrdersScope } from '../orders-test-scope';
 import { OrderChatScreen } from './order-chat-screen';
 
 const server = setupServer(http.get(`${testApiBaseUrl}/currencies`, () => HttpResponse.json({ data: [] })));
@@ -51,7 +50,7 @@ describe('OrderChatScreen', () => {
       }),
     ]);
     const { scope, live } = await signedInOrdersScope();
-    renderWithOrdersScope(<OrderChatScreen id={41} />, { scope });
+    renderWithScope(<OrderChatScreen id={41} />, { scope });
     expect(await screen.findByRole('heading', { name: 'Omar' })).toBeInTheDocument();
     expect(await screen.findByText('On my way')).toBeInTheDocument();
     expect(screen.getByText('Omar · Driver')).toBeInTheDocument();
@@ -79,7 +78,7 @@ describe('OrderChatScreen', () => {
       message(2, { kind: 'voice', attachment_url: `${url}.webm`, duration_ms: 65_000 }),
     ]);
     const { scope } = await signedInOrdersScope();
-    const { container } = renderWithOrdersScope(<OrderChatScreen id={41} />, { scope });
+    const { container } = renderWithScope(<OrderChatScreen id={41} />, { scope });
     const play = await screen.findByRole('button', { name: '1:05' });
     expect(play).toBeDisabled();
     expect(container.querySelector('li[data-kind="image"] img')).toBeNull();

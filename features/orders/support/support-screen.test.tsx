@@ -5,8 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@core/config';
 import type { RealtimeEvent, RealtimeService } from '@core/realtime/realtime-service';
-import { testApiBaseUrl } from '@core/scope/test-scope';
-import { createOrdersTestScope, renderWithOrdersScope } from '../orders-test-scope';
+import { createTestScope, renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { SupportScreen } from './support-screen';
 
 const server = setupServer(http.get(`${testApiBaseUrl}/currencies`, () => HttpResponse.json({ data: [] })));
@@ -68,9 +67,9 @@ function liveChannels() {
 
 function renderSupport(locale = 'en') {
   const live = liveChannels();
-  const base = createOrdersTestScope({ stored: { locale } });
+  const base = createTestScope({ stored: { locale } });
   const scope = { ...base, realtime: live.realtime };
-  renderWithOrdersScope(<SupportScreen />, { scope });
+  renderWithScope(<SupportScreen />, { scope });
   return { scope, ...live };
 }
 
