@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { crc32, encodePng } from '../dev-backend/src/areas/media/png';
-import { chatText, type ChatTextKey } from '../features/orders/chat/chat-text';
+import { chatTexts } from '../features/orders/chat/chat-text';
 import {
   advanceOrder,
   apiToken,
@@ -42,7 +42,7 @@ async function orderWithDriver(request: APIRequestContext): Promise<{ id: number
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = texts(language);
   /** The chat panel's own texts. */
-  const c = (key: ChatTextKey) => chatText(language, key);
+  const c = chatTexts[language];
 
   test.describe(`order chat (${language})`, () => {
     test.beforeEach(async ({ request }) => {
@@ -73,23 +73,20 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const theirs = main.locator('li[data-side="theirs"]');
 
       // Text, answered live by the driver.
-      const field = main.getByRole('textbox', { name: c('typeMessage') });
+      const field = main.getByRole('textbox', { name: c.typeMessage });
       await field.fill('  Hello, is it far?  ');
       await field.press('Enter');
       await expect(
         main.locator('li[data-state="sent"]').filter({ hasText: 'Hello, is it far?' }),
       ).toBeVisible();
-      await expect(main.getByText(`· ${c('driver')}`).first()).toBeVisible();
+      await expect(main.getByText(`· ${c.driver}`).first()).toBeVisible();
       const afterText = await theirs.count();
 
       // A photo: the uploaded bytes are a fresh JPEG with no trace of the original's blocks.
       const chooser = page.waitForEvent('filechooser');
-      await main.getByRole('button', { name: c('gallery') }).click();
+      await main.getByRole('button', { name: c.gallery }).click();
       // A phone offers the camera too: the sheet asks which.
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: c('gallery') })
-        .click();
+      await page.getByRole('dialog').getByRole('button', { name: c.gallery }).click();
       await (
         await chooser
       ).setFiles({ name: 'IMG_0042.png', mimeType: 'image/png', buffer: photoWithLocation() });
@@ -108,8 +105,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect.poll(() => theirs.count()).toBeGreaterThan(afterText);
 
       // A voice note from the fake microphone, then played back.
-      await main.getByRole('button', { name: c('recording') }).click();
-      await expect(main.getByText(c('recording'))).toBeVisible();
+      await main.getByRole('button', { name: c.recording }).click();
+      await expect(main.getByText(c.recording)).toBeVisible();
       await expect(main.getByText('0:01')).toBeVisible();
       await main.getByRole('button', { name: t('submit') }).click();
       const voice = main.locator('li[data-kind="voice"][data-state="sent"]');
@@ -147,8 +144,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         .click();
       await expectPath(page, `/orders/${id}/chat`);
       const main = page.getByRole('main').filter({ visible: true });
-      await expect(main.getByText(c('noMessages'))).toBeVisible();
-      await main.getByRole('button', { name: c('recording') }).click();
+      await expect(main.getByText(c.noMessages)).toBeVisible();
+      await main.getByRole('button', { name: c.recording }).click();
       await expect(main.getByText('0:01')).toBeVisible();
       const liveTracks = () =>
         page.evaluate(

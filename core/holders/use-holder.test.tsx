@@ -1,12 +1,19 @@
+import { queryOptions } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HolderView } from '../holders/holder-view';
-import { useRefreshHolder } from '../holders/use-refresh-holder';
+import type { ApiClient } from '../api/api-client';
+import { apiPaths } from '../api/api-paths';
+import { currenciesOf } from '../money/currency-notifier';
+import { useAppScope } from '../scope/app-scope';
 import { createTestScope, renderWithScope, testApiBaseUrl } from '../scope/test-scope';
-import { currencyListKey, useCurrencyList } from './currency-list-holder';
+import { useSettings } from '../settings/use-settings';
+import { holderKey } from './holder-key';
+import { HolderView } from './holder-view';
+import { useHolder } from './use-holder';
+import { useRefreshHolder } from './use-refresh-holder';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -15,6 +22,21 @@ afterAll(() => server.close());
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
+
+/** A holder built by the recipe: the currency names in the current language, sent as a header. */
+const namesKey = (language: string) => holderKey('currency-names', language);
+const namesOptions = (apiClient: Pick<ApiClient, 'get'>, language: string) =>
+  queryOptions({
+    queryKey: namesKey(language),
+    queryFn: async ({ signal }) =>
+      currenciesOf(await apiClient.get(apiPaths.currencies, null, signal)).map((currency) => currency.name),
+  });
+
+function useNames() {
+  const { apiClient } = useAppScope();
+  const { locale } = useSettings();
+  return useHolder(namesOptions(apiClient, locale));
+}
 
 const dollar = (name: string) => ({ code: 'USD', name, symbol: '$', decimals: 2, exchange_rate: 13000 });
 
@@ -29,17 +51,17 @@ function serveCurrencies(answer: (language: string) => Response | Promise<Respon
 
 const list = (...names: string[]) => HttpResponse.json({ data: names.map(dollar) });
 
-function CurrencyNames({ onRefreshed }: { onRefreshed?: () => void }) {
-  const currencies = useCurrencyList();
-  const refresh = useRefreshHolder(currencies.key);
+function Names({ onRefreshed }: { onRefreshed?: () => void }) {
+  const names = useNames();
+  const refresh = useRefreshHolder(names.key);
   return (
     <>
       <button onClick={() => void refresh().then(onRefreshed)}>refresh</button>
-      <HolderView holder={currencies}>
+      <HolderView holder={names}>
         {(data) => (
           <ul>
-            {data.map((currency) => (
-              <li key={currency.code}>{currency.name}</li>
+            {data.map((name) => (
+              <li key={name}>{name}</li>
             ))}
           </ul>
         )}
@@ -48,7 +70,7 @@ function CurrencyNames({ onRefreshed }: { onRefreshed?: () => void }) {
   );
 }
 
-describe('the currency list holder', () => {
+describe('a holder', () => {
   it('loads in the current language, loads again for a new one, and drops a late answer for the old one', async () => {
     let releaseArabic: () => void = () => undefined;
     const arabicHeld = new Promise<void>((resolve) => (releaseArabic = resolve));
@@ -60,7 +82,7 @@ describe('the currency list holder', () => {
       return list('US dollar');
     });
     const scope = createTestScope({ stored: { locale: 'ar' } });
-    renderWithScope(<CurrencyNames />, { scope });
+    renderWithScope(<Names />, { scope });
     expect(screen.getByRole('status', { busy: true })).toBeInTheDocument();
 
     await act(() => scope.settings.getState().setLocale('en'));
@@ -69,19 +91,17 @@ describe('the currency list holder', () => {
     releaseArabic();
     await waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
     expect(screen.queryByText('دولار أمريكي')).not.toBeInTheDocument();
-    expect(scope.queryClient.getQueryData(currencyListKey('ar'))).toBeUndefined();
+    expect(scope.queryClient.getQueryData(namesKey('ar'))).toBeUndefined();
   });
 
-  it('puts the error view over a held list whose refresh failed, then the new list once a retry succeeds', async () => {
+  it('puts the error view over a held value whose refresh failed, then the new value once a retry succeeds', async () => {
     let answer = () => list('US dollar');
     serveCurrencies(() => answer());
     const scope = createTestScope({ stored: { locale: 'en' } });
     const stateWhenRefreshed: string[] = [];
     renderWithScope(
-      <CurrencyNames
-        onRefreshed={() =>
-          stateWhenRefreshed.push(scope.queryClient.getQueryState(currencyListKey('en'))!.status)
-        }
+      <Names
+        onRefreshed={() => stateWhenRefreshed.push(scope.queryClient.getQueryState(namesKey('en'))!.status)}
       />,
       { scope },
     );
