@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { textLanguageOf, type TextLanguage } from '../i18n/text-tables';
+import { textLanguageOf, type TextLanguage } from '../i18n/text-language';
 import { useTranslator } from '../i18n/use-translate';
 
 const english = {

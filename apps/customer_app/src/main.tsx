@@ -1,7 +1,7 @@
 import '@core/theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadStartTexts } from '@core/i18n/text-tables';
+import { loadStartTexts, setTextChunkUrls } from '@core/i18n/text-tables';
 import { createBrowserPlatform } from '@core/platform';
 import { openKeyValueStore } from '@core/platform/key-value-store';
 import { createAppScope } from '@core/scope/create-app-scope';
@@ -12,8 +12,10 @@ import { createCustomerScopes } from './customer-scopes';
 import { keepSessionHint, preloadFirstScreen } from './first-screen';
 import { RootApp } from './root-app';
 import { routeTable } from './routes';
+import { textChunkUrls } from 'virtual:text-chunks';
 
 async function main(): Promise<void> {
+  setTextChunkUrls(textChunkUrls);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);

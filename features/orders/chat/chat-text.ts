@@ -1,4 +1,4 @@
-import { textLanguageOf, type TextLanguage } from '@core/i18n/text-tables';
+import { textLanguageOf, type TextLanguage } from '@core/i18n/text-language';
 
 const english = {
   typeMessage: 'Type a message',
