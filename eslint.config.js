@@ -3,6 +3,7 @@ import pluginQuery from '@tanstack/eslint-plugin-query';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 
@@ -23,6 +24,27 @@ const boundaryZones = [
   ...appCode.map((target) => ({ target, from: ['./dev-backend', './e2e'], message: crossing })),
   { target: './dev-backend', from: appCode, message: crossing },
 ];
+
+/**
+ * The development back end's areas: outside its own folder an area is reached only through its
+ * face (`index.ts`). The list of areas (`areas/index.ts`) alone wires in each one's `area.ts`.
+ */
+const areasFolder = './dev-backend/src/areas';
+const backendAreas = readdirSync(`${projectRoot}/${areasFolder}`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaZones = backendAreas.map((area) => ({
+  target: [
+    ...backendAreas.filter((other) => other !== area).map((other) => `${areasFolder}/${other}`),
+    './dev-backend/src/kernel',
+    './dev-backend/src/testing',
+    './dev-backend/src/*.ts',
+    './dev-backend/*.ts',
+  ],
+  from: `${areasFolder}/${area}`,
+  except: ['./index.ts'],
+  message: `Another area is reached through its face: import ${areasFolder}/${area}/index.ts.`,
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.generated.ts'] },
@@ -60,7 +82,10 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: projectTsconfig })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones: boundaryZones }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: projectRoot, zones: [...boundaryZones, ...areaZones] },
+      ],
     },
   },
   {
@@ -69,7 +94,10 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: projectRoot, zones: boundaryZones.filter((zone) => zone.target !== './dev-backend') },
+        {
+          basePath: projectRoot,
+          zones: [...boundaryZones.filter((zone) => zone.target !== './dev-backend'), ...areaZones],
+        },
       ],
     },
   },

@@ -13,6 +13,9 @@ const probes = {
   orders: 'features/orders/boundary-probe.ts',
   app: 'apps/customer_app/src/boundary-probe.tsx',
   backend: 'dev-backend/src/boundary-probe.ts',
+  kernel: 'dev-backend/src/kernel/boundary-probe.ts',
+  tracking: 'dev-backend/src/areas/tracking/boundary-probe.ts',
+  trackingTest: 'dev-backend/src/areas/tracking/boundary-probe.test.ts',
 } as const;
 
 let eslint: ESLint;
@@ -41,6 +44,14 @@ describe('import boundaries', () => {
     ['app', "export const load = () => import('../../../dev-backend/main');"],
     ['app', "import '../../../e2e/support';"],
     ['backend', "import '../../core/shared-keys';"],
+    // An area reaches another through its face only, from its code and its tests alike.
+    ['tracking', "import { findOwnOrder } from '../orders/service.ts';"],
+    ['tracking', "export type { OrderRecord } from '../orders/state.ts';"],
+    ['tracking', "export const load = () => import('../orders/serializers.ts');"],
+    ['tracking', "import { ordersArea } from '../orders/area.ts';"],
+    ['trackingTest', "import { catalogueSeed } from '../catalogue/seed.ts';"],
+    ['kernel', "import type { UserRecord } from '../areas/accounts/state.ts';"],
+    ['backend', "import { userOfToken } from './areas/accounts/service.ts';"],
   ])('refuses from %s: %s', async (probe, code) => {
     expect(await boundaryErrors(probe, code)).toBe(1);
   });
@@ -53,6 +64,14 @@ describe('import boundaries', () => {
     ['orders', "import '@core/scope/app-scope';"],
     ['app', "import '@shopping/shopping-scope';\nimport '@orders/orders-scope';"],
     ['app', "export const load = () => import('@core/shell/home-shell');"],
+    ['tracking', "import { findOwnOrder, type OrderRecord } from '../orders/index.ts';"],
+    ['tracking', "import { currentTracking } from './movement.ts';"],
+    ['trackingTest', "import { currentTracking } from './movement.ts';"],
+    ['trackingTest', "import { catalogueSeed } from '../catalogue/index.ts';"],
+    // The back end's contract tests read its answers with the app's own readers.
+    ['trackingTest', "import '../../../../core/shared-keys';"],
+    ['kernel', "import type { UserRecord } from '../areas/accounts/index.ts';"],
+    ['backend', "import { areas } from './areas/index.ts';"],
   ])('lets through from %s: %s', async (probe, code) => {
     expect(await boundaryErrors(probe, code)).toBe(0);
   });

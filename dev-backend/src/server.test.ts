@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { areas } from './areas/index.ts';
-import { createAccountsSlice } from './areas/accounts/state.ts';
+import { accountsArea, areas } from './areas/index.ts';
 import type { Area } from './kernel/area.ts';
 import { call, fakeClock, json, signIn, testServer } from './kernel/test-kit.ts';
 
@@ -87,7 +86,7 @@ describe('areas on one server', () => {
   });
 
   it('refuses two areas claiming one state slice', () => {
-    const copy: Area = { name: 'copy', slices: { accounts: createAccountsSlice } };
+    const copy: Area = { name: 'copy', slices: { ...accountsArea.slices } };
     expect(() => testServer({ areas: [...areas, copy] })).toThrow(/accounts/);
   });
 });

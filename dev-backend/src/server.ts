@@ -1,8 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { areas as allAreas } from './areas/index.ts';
-import { userOfToken } from './areas/accounts/service.ts';
-import { DEFAULT_DEMO_PASSWORD } from './areas/accounts/state.ts';
+import { DEFAULT_DEMO_PASSWORD, userOfToken } from './areas/accounts/index.ts';
 import type { Area, AreaContext, RouteModule } from './kernel/area.ts';
 import { createAuthGuard, decorateAuth } from './kernel/auth-guard.ts';
 import { serverClock } from './kernel/clock.ts';

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { nearbyStores } from '../catalogue/service.ts';
+import { catalogueSeed, nearbyStores } from '../catalogue/index.ts';
 import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
 
 interface AddressJson {

@@ -43,3 +43,33 @@ export function deleteAddress(slice: AddressesSlice, userId: number, id: number)
   slice.addresses.delete(id);
   return true;
 }
+
+/** A saved address as an order stores it. */
+export interface CustomerAddress {
+  readonly id: number;
+  readonly label: string;
+  readonly addressLine: string;
+  readonly building: string | null;
+  readonly floor: string | null;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The user's address with this id; none when it does not exist or belongs to someone else. */
+export function findCustomerAddress(
+  slice: AddressesSlice,
+  userId: number,
+  addressId: number,
+): CustomerAddress | null {
+  const address = addressesOf(slice, userId).find((candidate) => candidate.id === addressId);
+  if (address === undefined) return null;
+  return {
+    id: address.id,
+    label: address.label,
+    addressLine: address.addressLine,
+    building: address.building === '' ? null : address.building,
+    floor: address.floor === '' ? null : address.floor,
+    lat: address.lat,
+    lng: address.lng,
+  };
+}

@@ -1,10 +1,10 @@
-import { favoritesOf } from '../favorites/service.ts';
+import { favoritesOf } from '../favorites/index.ts';
 import type { FastifyRequest } from 'fastify';
 import type { AreaContext, RouteModule } from '../../kernel/area.ts';
 import { bearerToken } from '../../kernel/auth-guard.ts';
 import { FieldErrorList } from '../../kernel/errors.ts';
 import { fieldLabel, languageOf, messages, type Lang } from '../../kernel/i18n.ts';
-import { userOfToken } from '../accounts/service.ts';
+import { userOfToken } from '../accounts/index.ts';
 import { catalogueSeed } from './seed.ts';
 import { serializeHomeFeed, serializeSearch, serializeStoreList } from './serializers.ts';
 import { homeFeed, maxPerPage, search, storesByVertical, type CatalogueContext } from './service.ts';

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { JsonObject } from '../../kernel/json.ts';
 import { describe, expect, it } from 'vitest';
 import { unwrapData } from '../../../../core/api/api-client.ts';
 import { mediaUrlForWidth } from '../../../../core/media/media-url.ts';
@@ -18,7 +19,7 @@ import {
   parseDataList,
   type JsonMap,
 } from '../../../../core/records/json-readers.ts';
-import { parseArtworkPath } from '../media/artwork-paths.ts';
+import { parseArtworkPath } from '../media/index.ts';
 import { builtInPoint, catalogueSeed, largeMenuStoreId, type Lang, type SeedProduct } from './seed.ts';
 import {
   serializeFavorites,
@@ -28,7 +29,6 @@ import {
   serializeSearch,
   serializeStoreDetail,
   serializeStoreList,
-  type JsonObject,
 } from './serializers.ts';
 import {
   favoriteStores,

@@ -1,3 +1,4 @@
+import type { Json, JsonObject } from '../../kernel/json.ts';
 import type { CatalogueSeed, Lang, SeedBanner, SeedOptionGroup, SeedProduct, SeedVertical } from './seed.ts';
 import type {
   HomeFeedView,
@@ -7,10 +8,6 @@ import type {
   StoreListView,
   StoreView,
 } from './service.ts';
-
-/** A JSON value as the answers carry it. */
-export type Json = string | number | boolean | null | readonly Json[] | { readonly [key: string]: Json };
-export type JsonObject = { readonly [key: string]: Json };
 
 export function serializeVertical(vertical: SeedVertical, lang: Lang): JsonObject {
   return {

@@ -2,11 +2,10 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { favoritesOf } from '../favorites/service.ts';
-import { storeIdPattern } from '../favorites/routes.ts';
+import { favoritesOf } from '../favorites/index.ts';
 import { catalogueSeed } from './seed.ts';
 import { serializeMenu, serializeStoreDetail } from './serializers.ts';
-import { storeDetail, storeMenu } from './service.ts';
+import { storeDetail, storeIdPattern, storeMenu } from './service.ts';
 
 const idParams = {
   type: 'object',

@@ -1,12 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../kernel/area.ts';
+import { immutableCacheControl } from '../../kernel/cache-control.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, FieldErrorList, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages, type Lang } from '../../kernel/i18n.ts';
 import { readCustomerText } from '../../kernel/text.ts';
-import { mediaCacheControl } from '../media/routes.ts';
-import { findOwnOrder } from '../orders/service.ts';
+import { findOwnOrder } from '../orders/index.ts';
 import type { ChatMediaStore, MediaRoom, ReceivedFile } from './media-store.ts';
 import {
   audioTypes,
@@ -223,7 +223,10 @@ export const chatMediaRoutes: RouteModule = {
         const stored = mediaTypeOfName(name) === null ? undefined : state.chat.media.get(name);
         if (stored === undefined) throw notFound(lang);
         const size = stored.size;
-        reply.header('cache-control', mediaCacheControl).header('accept-ranges', 'bytes').type(stored.type);
+        reply
+          .header('cache-control', immutableCacheControl)
+          .header('accept-ranges', 'bytes')
+          .type(stored.type);
         const range = parseRange(request.headers.range, size);
         if (range === 'unsatisfiable')
           return reply.code(416).header('content-range', `bytes */${size}`).send();

@@ -1,9 +1,17 @@
 import type { Lang } from '../../kernel/i18n.ts';
 import type { FieldErrors } from '../../kernel/errors.ts';
-import { validateCartBody, type CartStoreMenu } from '../cart/cart-rules.ts';
-import type { CatalogueSeed, SeedCoupon, SeedProduct, SeedStore } from '../catalogue/seed.ts';
-import { deliveryFeeFor, distanceKm, etaMinutesFor, findStore } from '../catalogue/service.ts';
-import type { CustomerAddress } from '../orders/dependencies.ts';
+import { validateCartBody, type CartStoreMenu } from '../cart/index.ts';
+import {
+  type CatalogueSeed,
+  deliveryFeeFor,
+  distanceKm,
+  etaMinutesFor,
+  findStore,
+  type SeedCoupon,
+  type SeedProduct,
+  type SeedStore,
+} from '../catalogue/index.ts';
+import type { CustomerAddress } from '../addresses/index.ts';
 import { baseAmountText, checkoutMessages } from './messages.ts';
 import { scheduleFor, takesOrdersNow } from './schedule.ts';
 

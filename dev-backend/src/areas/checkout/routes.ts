@@ -2,9 +2,8 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { findStore } from '../catalogue/service.ts';
-import { findCustomerAddress } from '../orders/dependencies.ts';
+import { catalogueSeed, findStore } from '../catalogue/index.ts';
+import { findCustomerAddress } from '../addresses/index.ts';
 import { payCurrencyOf } from './currency.ts';
 import { computeQuote, type QuoteBody } from './pricing.ts';
 import { scheduleFor } from './schedule.ts';
@@ -35,7 +34,7 @@ export const checkoutRoutes: RouteModule = {
           seed: catalogueSeed(),
           now: state.scheduler.now(),
           lang,
-          addressOf: (id) => findCustomerAddress(state, user.id, id),
+          addressOf: (id) => findCustomerAddress(state.addresses, user.id, id),
         });
         if (!result.ok) throw validationFailed(result.errors);
         const header = request.headers['x-currency'];

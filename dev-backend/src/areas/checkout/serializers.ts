@@ -1,5 +1,5 @@
 import type { Lang } from '../../kernel/i18n.ts';
-import type { JsonObject } from '../catalogue/serializers.ts';
+import type { JsonObject } from '../../kernel/json.ts';
 import { inPayCurrency, type PayCurrency } from './currency.ts';
 import type { Quote } from './pricing.ts';
 import type { ScheduleView } from './schedule.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
-import { builtInPoint } from '../catalogue/seed.ts';
+import { builtInPoint } from '../catalogue/index.ts';
 
 const app = testServer();
 afterAll(() => app.close());

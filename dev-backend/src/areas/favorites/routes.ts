@@ -2,13 +2,14 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { serializeFavorites, serializeFavoriteToggle } from '../catalogue/serializers.ts';
-import { favoriteStores } from '../catalogue/service.ts';
+import {
+  catalogueSeed,
+  favoriteStores,
+  serializeFavorites,
+  serializeFavoriteToggle,
+  storeIdPattern,
+} from '../catalogue/index.ts';
 import { favoritesOf, flipFavorite } from './service.ts';
-
-/** A whole store id of one to nine digits, without a leading zero. */
-export const storeIdPattern = '^[1-9]\\d{0,8}$';
 
 const anyObject = { type: 'object', additionalProperties: true } as const;
 

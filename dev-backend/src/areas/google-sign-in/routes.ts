@@ -2,7 +2,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { ApiError, notFound } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
-import { authAnswer } from '../accounts/service.ts';
+import { authAnswer } from '../accounts/index.ts';
 import { claimAnswerSchema, startAnswerSchema } from './serializers.ts';
 import { isExpired, startGoogleSignIn, userForGoogleAccount } from './service.ts';
 

@@ -1,4 +1,4 @@
-import { authDataProperties } from '../accounts/serializers.ts';
+import { authDataProperties } from '../accounts/index.ts';
 
 export const startAnswerSchema = {
   type: 'object',

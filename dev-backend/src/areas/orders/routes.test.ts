@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { orderPaceFrom } from './index.ts';
+import { catalogueSeed } from '../catalogue/index.ts';
+import { orderPaceFrom } from './area.ts';
 
 interface OrderJson {
   id: number;

@@ -3,12 +3,16 @@ import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { readCustomerText } from '../../kernel/text.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { findCurrency } from '../checkout/currency.ts';
-import { checkoutMessages } from '../checkout/messages.ts';
-import { computeQuote, type QuoteBody } from '../checkout/pricing.ts';
-import { quoteBodyProperties } from '../checkout/serializers.ts';
-import { clearServerCart, findCustomerAddress } from './dependencies.ts';
+import { catalogueSeed } from '../catalogue/index.ts';
+import {
+  checkoutMessages,
+  computeQuote,
+  findCurrency,
+  type QuoteBody,
+  quoteBodyProperties,
+} from '../checkout/index.ts';
+import { findCustomerAddress } from '../addresses/index.ts';
+import { deleteCart } from '../cart/index.ts';
 import { orderSchema, serializeOrder } from './serializers.ts';
 import {
   buildOrder,
@@ -95,7 +99,7 @@ export const orderRoutes: RouteModule = {
           seed: catalogueSeed(),
           now: state.scheduler.now(),
           lang,
-          addressOf: (id) => findCustomerAddress(state, user.id, id),
+          addressOf: (id) => findCustomerAddress(state.addresses, user.id, id),
         });
         if (!result.ok) Object.assign(fieldErrors, result.errors);
         if (Object.keys(fieldErrors).length > 0 || !result.ok || currency === null)
@@ -112,7 +116,8 @@ export const orderRoutes: RouteModule = {
         slice.nextOrderId += 1;
         commitOrder(state, order);
         slice.idempotency.set(scopedKey, { orderId: order.id, fingerprint });
-        clearServerCart(state, user.id);
+        // The server cart has become the order.
+        deleteCart(state.carts, user.id);
 
         const fault = slice.fault;
         slice.fault = 'none';

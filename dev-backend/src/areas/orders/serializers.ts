@@ -1,8 +1,7 @@
 import type { Lang } from '../../kernel/i18n.ts';
 import type { ServerState } from '../../kernel/state.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { storeDetail } from '../catalogue/service.ts';
-import { serializeStore, type Json, type JsonObject } from '../catalogue/serializers.ts';
+import type { Json, JsonObject } from '../../kernel/json.ts';
+import { catalogueSeed, serializeStore, storeDetail } from '../catalogue/index.ts';
 import { canCancel } from './service.ts';
 import type { OrderRecord, OrderStatus } from './state.ts';
 

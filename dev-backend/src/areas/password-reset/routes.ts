@@ -3,15 +3,15 @@ import { ApiError, FieldErrorList, tooManyRequests, validationFailed } from '../
 import { fieldLabel, languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
 import { hasHiddenCharacters } from '../../kernel/text.ts';
-import { hashPassword } from '../accounts/passwords.ts';
-import { actionAnswerSchema } from '../accounts/serializers.ts';
 import {
+  actionAnswerSchema,
   findUserByIdentifier,
   hashGated,
+  hashPassword,
   isAcceptablePassword,
   normalizeIdentifier,
   revokeAllAccessTokens,
-} from '../accounts/service.ts';
+} from '../accounts/index.ts';
 import { printable } from './serializers.ts';
 import { consumeOneTimeCode, failureKey, issueOneTimeCode } from './service.ts';
 

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { normalizeIdentifier } from '../accounts/service.ts';
+import { normalizeIdentifier } from '../accounts/index.ts';
 
 /** Lets the end-to-end journeys read the last code sent; exists only in test mode. */
 export const passwordResetTestRoutes: RouteModule = {

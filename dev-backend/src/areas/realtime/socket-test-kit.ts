@@ -3,9 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import type { ServerOptions } from '../../server.ts';
 import { call, json, signIn, testServer } from '../../kernel/test-kit.ts';
-import { accountsArea } from '../accounts/index.ts';
+import { accountsArea, realtimeAreaWith } from '../index.ts';
 import { defaultSocketLimits, type SocketLimits } from './hub.ts';
-import { realtimeAreaWith } from './index.ts';
 
 export const testCredentials = { appKey: 'test-app-key', appSecret: 'test-app-secret' };
 

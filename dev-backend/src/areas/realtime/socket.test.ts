@@ -4,8 +4,8 @@ import Pusher, { type Channel } from 'pusher-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secretKey } from '../../kernel/secrets.ts';
 import { call, fakeClock, json, signIn } from '../../kernel/test-kit.ts';
-import { revokeAllAccessTokens } from '../accounts/service.ts';
-import { realtimeSettingsFrom } from './index.ts';
+import { revokeAllAccessTokens } from '../accounts/index.ts';
+import { realtimeSettingsFrom } from './area.ts';
 import {
   frameData,
   rawPeer,

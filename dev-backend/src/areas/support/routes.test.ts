@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
-import { supportContactFrom } from './index.ts';
+import { supportContactFrom } from './area.ts';
 
 interface MessageJson {
   id: number;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
-import { toMetres } from '../tiles/street-map.ts';
+import { toMetres } from '../tiles/index.ts';
 
 interface TrackJson {
   status: string;

@@ -2,7 +2,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { findOwnOrder } from '../orders/service.ts';
+import { findOwnOrder } from '../orders/index.ts';
 import { currentTracking } from './movement.ts';
 import { serializeTracking, trackingSchema } from './serializers.ts';
 import { publishDriverLocation } from './service.ts';

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../catalogue/serializers.ts';
-import type { OrderRecord } from '../orders/state.ts';
+import type { JsonObject } from '../../kernel/json.ts';
+import type { OrderRecord } from '../orders/index.ts';
 import { etaOf, type Tracking } from './movement.ts';
 
 const round6 = (value: number): number => Math.round(value * 1e6) / 1e6;
