@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { areas as allAreas } from './areas/index.ts';
 import { DEFAULT_DEMO_PASSWORD, userOfToken } from './areas/accounts/index.ts';
@@ -183,7 +184,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (module.testOnly === true && !testMode) continue;
     void app.register(
       async (scope) => {
-        module.register(scope, context);
+        module.register(scope.withTypeProvider<JsonSchemaToTsProvider>(), context);
       },
       { prefix: module.prefix },
     );

@@ -13,11 +13,6 @@ const answerSchema = {
   },
 } as const;
 
-interface MoveBody {
-  at?: string;
-  advance_ms?: number;
-}
-
 /** Reads and moves the server's clock; exists only in test mode. A reset puts it back at its start. */
 export const testClockRoutes: RouteModule = {
   prefix: '/api/test',
@@ -27,7 +22,7 @@ export const testClockRoutes: RouteModule = {
 
     app.get('/clock', { schema: { response: { 200: answerSchema } } }, async () => answer());
 
-    app.post<{ Body: MoveBody }>(
+    app.post(
       '/clock',
       {
         schema: {

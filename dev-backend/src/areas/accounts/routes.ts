@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { RouteModule } from '../../kernel/area.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
@@ -25,12 +26,6 @@ import type { AccountsSlice } from './state.ts';
 
 const deviceName = { type: 'string', maxLength: 100 } as const;
 
-interface LoginBody {
-  identifier: string;
-  password: string;
-  device_name?: string;
-}
-
 const loginSchema = {
   body: {
     type: 'object',
@@ -42,17 +37,6 @@ const loginSchema = {
     },
   },
 } as const;
-
-interface RegisterBody {
-  name: string;
-  email?: string;
-  phone?: string;
-  password: string;
-  password_confirmation: string;
-  accept_terms?: boolean;
-  locale?: Lang;
-  device_name?: string;
-}
 
 const registerSchema = {
   body: {
@@ -71,9 +55,7 @@ const registerSchema = {
   },
 } as const;
 
-interface LogoutBody {
-  device_token?: string;
-}
+type RegisterBody = FromSchema<typeof registerSchema.body>;
 
 const logoutSchema = {
   body: {
@@ -113,7 +95,7 @@ function checkRegistration(accounts: AccountsSlice, body: RegisterBody, lang: La
 export const accountRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.post<{ Body: RegisterBody }>(
+    app.post(
       '/auth/register',
       { schema: { ...registerSchema, response: { 201: authAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request, reply) => {
@@ -139,7 +121,7 @@ export const accountRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: LoginBody }>(
+    app.post(
       '/auth/login',
       { schema: { ...loginSchema, response: { 200: authAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {
@@ -174,7 +156,7 @@ export const accountRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: LogoutBody }>(
+    app.post(
       '/auth/logout',
       {
         schema: { ...logoutSchema, response: { 200: actionAnswerSchema('signed_out') } },

@@ -18,17 +18,6 @@ export const addressTextLimits = {
 
 type TextField = keyof typeof addressTextLimits;
 
-interface AddressBody {
-  label: string;
-  address_line: string;
-  building?: string;
-  floor?: string;
-  notes?: string;
-  lat: number;
-  lng: number;
-  is_default?: boolean;
-}
-
 // Blank texts are refused after trimming, in the handler, so every blank field is named at once.
 const text = (field: TextField) => ({ type: 'string', maxLength: addressTextLimits[field] }) as const;
 
@@ -66,7 +55,7 @@ export const addressRoutes: RouteModule = {
       }),
     );
 
-    app.post<{ Body: AddressBody }>(
+    app.post(
       '/addresses',
       {
         schema: { body: addressBodySchema, response: { 201: dataOf(addressSchema) } },
@@ -104,7 +93,7 @@ export const addressRoutes: RouteModule = {
       },
     );
 
-    app.delete<{ Params: { id: number } }>(
+    app.delete(
       '/addresses/:id',
       {
         schema: {

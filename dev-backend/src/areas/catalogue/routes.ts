@@ -5,7 +5,7 @@ import { bearerToken } from '../../kernel/auth-guard.ts';
 import { FieldErrorList } from '../../kernel/errors.ts';
 import { fieldLabel, languageOf, messages, type Lang } from '../../kernel/i18n.ts';
 import { userOfToken } from '../accounts/index.ts';
-import { catalogueSeed } from './seed.ts';
+import { catalogueSeed, type GeoPoint } from './seed.ts';
 import { serializeHomeFeed, serializeSearch, serializeStoreList } from './serializers.ts';
 import { homeFeed, maxPerPage, search, storesByVertical, type CatalogueContext } from './service.ts';
 
@@ -17,11 +17,6 @@ const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 
 /** A point's coordinates as every catalogue list takes them. */
 const pointProperties = { lat: latitude, lng: longitude } as const;
-
-interface PointQuery {
-  lat: number;
-  lng: number;
-}
 
 const looseObject = { type: 'object', additionalProperties: true } as const;
 
@@ -166,7 +161,7 @@ function requestFavorites(request: FastifyRequest, { state, scheduler }: AreaCon
  * The point of a query. The schema's coercion lets "Infinity" through as a number, so the
  * range is checked again here on the coerced values.
  */
-function pointOf(query: PointQuery, lang: Lang): { lat: number; lng: number } {
+function pointOf(query: GeoPoint, lang: Lang): GeoPoint {
   const errors = new FieldErrorList();
   const within = (value: number, limit: number) => Number.isFinite(value) && Math.abs(value) <= limit;
   if (!within(query.lat, 90)) errors.add('lat', messages[lang].fieldInvalid(fieldLabel(lang, 'lat')));
@@ -175,7 +170,7 @@ function pointOf(query: PointQuery, lang: Lang): { lat: number; lng: number } {
   return { lat: query.lat, lng: query.lng };
 }
 
-function contextOf(request: FastifyRequest, query: PointQuery, context: AreaContext): CatalogueContext {
+function contextOf(request: FastifyRequest, query: GeoPoint, context: AreaContext): CatalogueContext {
   return {
     point: pointOf(query, languageOf(request.headers['accept-language'])),
     favorites: requestFavorites(request, context),
@@ -188,7 +183,7 @@ export const catalogueRoutes: RouteModule = {
   register(app, context) {
     const seed = catalogueSeed();
 
-    app.get<{ Querystring: PointQuery }>(
+    app.get(
       '/home',
       {
         schema: {
@@ -202,7 +197,7 @@ export const catalogueRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Querystring: PointQuery & { vertical: string; per_page: number; page?: number } }>(
+    app.get(
       '/stores',
       {
         schema: {
@@ -233,7 +228,7 @@ export const catalogueRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Querystring: PointQuery & { q: string } }>(
+    app.get(
       '/search',
       {
         schema: {

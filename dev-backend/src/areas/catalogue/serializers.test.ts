@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { JsonObject } from '../../kernel/json.ts';
 import { describe, expect, it } from 'vitest';
 import { unwrapData } from '../../../../core/api/api-client.ts';
 import { mediaUrlForWidth } from '../../../../core/media/media-url.ts';
@@ -50,7 +49,7 @@ const context: CatalogueContext = {
 };
 
 /** What travels over the wire: the answer as JSON text, decoded again. */
-const wire = (answer: JsonObject): unknown => JSON.parse(JSON.stringify(answer));
+const wire = (answer: object): unknown => JSON.parse(JSON.stringify(answer));
 
 /** The home feed's records as the app reads them from GET /home. */
 function readHomeFeed(body: unknown) {

@@ -19,7 +19,7 @@ const anyObject = { type: 'object', additionalProperties: true } as const;
 export const storeRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, scheduler, requireAuth }) {
-    app.get<{ Params: { id: string }; Querystring: { lat: number; lng: number } }>(
+    app.get(
       '/stores/:id',
       {
         schema: {
@@ -51,7 +51,7 @@ export const storeRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Params: { id: string } }>(
+    app.get(
       '/stores/:id/menu',
       {
         schema: {

@@ -119,7 +119,7 @@ function noRoom(room: Exclude<MediaRoom, 'room'>, lang: Lang): ApiError {
 export const chatRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/orders/:id/messages',
       {
         schema: {
@@ -212,7 +212,7 @@ export const chatRoutes: RouteModule = {
 export const chatMediaRoutes: RouteModule = {
   prefix: '',
   register(app, { state }) {
-    app.get<{ Params: { name: string } }>(
+    app.get(
       `${chatMediaPrefix}:name`,
       {
         schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } } },
@@ -247,7 +247,7 @@ export const chatTestRoutes: RouteModule = {
   prefix: '/api/test/chat',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Body: { instant: boolean } }>(
+    app.post(
       '/replies',
       {
         schema: {

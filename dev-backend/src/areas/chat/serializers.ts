@@ -2,10 +2,10 @@ import type { ChatMessageRecord } from './state.ts';
 
 export const chatMediaPrefix = '/api/media/chat/';
 
-const iso = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
+const isoOrNull = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
 
 /** A chat message as the answers and the live event carry it. */
-export function serializeChatMessage(message: ChatMessageRecord): Record<string, unknown> {
+export function serializeChatMessage(message: ChatMessageRecord) {
   return {
     id: message.id,
     order_id: message.orderId,
@@ -16,12 +16,12 @@ export function serializeChatMessage(message: ChatMessageRecord): Record<string,
     body: message.body,
     attachment_url: message.mediaName === null ? null : `${chatMediaPrefix}${message.mediaName}`,
     duration_ms: message.durationMs,
-    read_at: iso(message.readAt),
-    created_at: iso(message.createdAt),
+    read_at: isoOrNull(message.readAt),
+    created_at: new Date(message.createdAt).toISOString(),
   };
 }
 
-const nullable = (type: string) => ({ type: [type, 'null'] }) as const;
+const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const;
 
 export const chatMessageSchema = {
   type: 'object',

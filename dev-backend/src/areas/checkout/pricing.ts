@@ -1,6 +1,7 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Lang } from '../../kernel/i18n.ts';
 import type { FieldErrors } from '../../kernel/errors.ts';
-import { validateCartBody, type CartStoreMenu } from '../cart/index.ts';
+import { validateCartBody, type CartBodyLine, type CartStoreMenu } from '../cart/index.ts';
 import {
   type CatalogueSeed,
   deliveryFeeFor,
@@ -14,6 +15,7 @@ import {
 import type { CustomerAddress } from '../addresses/index.ts';
 import { baseAmountText, checkoutMessages } from './messages.ts';
 import { scheduleFor, takesOrdersNow } from './schedule.ts';
+import type { quoteBodySchema } from './serializers.ts';
 
 /** The tips the app offers, in the base currency. */
 export const tipChoices: readonly number[] = [0, 100, 250, 500, 1000];
@@ -23,22 +25,7 @@ export const serviceFeeRate = 0.02;
 export const taxRate = 0;
 
 /** The body shared by the quote and the order, after the schema has checked its types. */
-export interface QuoteBody {
-  store_id: number;
-  fulfillment?: 'delivery' | 'pickup';
-  address_id?: number;
-  items: readonly QuoteItemBody[];
-  coupon_code?: string;
-  tip?: number;
-  scheduled_at?: string;
-}
-
-export interface QuoteItemBody {
-  product_id: number;
-  quantity: number;
-  options: readonly number[];
-  notes?: string;
-}
+export type QuoteBody = FromSchema<typeof quoteBodySchema>;
 
 export interface QuoteLine {
   readonly product: SeedProduct;
@@ -94,7 +81,7 @@ function menuOf(seed: CatalogueSeed, storeId: number): CartStoreMenu | null {
 }
 
 /** A line the cart's rules have checked and cleaned (notes trimmed, one `\n` per line break). */
-function lineOf(product: SeedProduct, item: QuoteItemBody): QuoteLine {
+function lineOf(product: SeedProduct, item: CartBodyLine): QuoteLine {
   const chosen = product.optionGroups.flatMap((group) =>
     group.options.filter((option) => item.options.includes(option.id)).map((option) => ({ group, option })),
   );

@@ -5,10 +5,10 @@ import { languageOf } from '../../kernel/i18n.ts';
 import { catalogueSeed, findStore } from '../catalogue/index.ts';
 import { findCustomerAddress } from '../addresses/index.ts';
 import { payCurrencyOf } from './currency.ts';
-import { computeQuote, type QuoteBody } from './pricing.ts';
+import { computeQuote } from './pricing.ts';
 import { scheduleFor } from './schedule.ts';
 import {
-  quoteBodyProperties,
+  quoteBodySchema,
   quoteSchema,
   scheduleSchema,
   serializeQuote,
@@ -18,11 +18,11 @@ import {
 export const checkoutRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.post<{ Body: QuoteBody }>(
+    app.post(
       '/checkout/quote',
       {
         schema: {
-          body: { type: 'object', required: ['store_id', 'items'], properties: quoteBodyProperties },
+          body: quoteBodySchema,
           response: { 200: { type: 'object', required: ['data'], properties: { data: quoteSchema } } },
         },
         preHandler: requireAuth,
@@ -43,7 +43,7 @@ export const checkoutRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/stores/:id/schedule-slots',
       {
         schema: {

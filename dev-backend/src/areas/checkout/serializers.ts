@@ -1,10 +1,9 @@
 import type { Lang } from '../../kernel/i18n.ts';
-import type { JsonObject } from '../../kernel/json.ts';
 import { inPayCurrency, type PayCurrency } from './currency.ts';
 import type { Quote } from './pricing.ts';
 import type { ScheduleView } from './schedule.ts';
 
-export function serializeQuote(quote: Quote, pay: PayCurrency, lang: Lang): JsonObject {
+export function serializeQuote(quote: Quote, pay: PayCurrency, lang: Lang) {
   return {
     subtotal: quote.subtotal,
     discount_total: quote.discountTotal,
@@ -32,7 +31,7 @@ export function serializeQuote(quote: Quote, pay: PayCurrency, lang: Lang): Json
   };
 }
 
-export function serializeSchedule(schedule: ScheduleView): JsonObject {
+export function serializeSchedule(schedule: ScheduleView) {
   return {
     enabled: schedule.enabled,
     open_now: schedule.openNow,
@@ -40,7 +39,7 @@ export function serializeSchedule(schedule: ScheduleView): JsonObject {
   };
 }
 
-const nullable = (type: string) => ({ type: [type, 'null'] });
+const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const;
 
 export const quoteSchema = {
   type: 'object',
@@ -120,4 +119,11 @@ export const quoteBodyProperties = {
   coupon_code: { type: 'string', maxLength: 40 },
   tip: { type: 'number', minimum: 0 },
   scheduled_at: { type: 'string', maxLength: 40 },
+} as const;
+
+/** The body of a quote; an order's body adds its own fields to these. */
+export const quoteBodySchema = {
+  type: 'object',
+  required: ['store_id', 'items'],
+  properties: quoteBodyProperties,
 } as const;

@@ -43,7 +43,7 @@ export const favoritesRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: { storeId: string } }>(
+    app.post(
       '/favorites/:storeId',
       {
         schema: {

@@ -6,11 +6,6 @@ import { authAnswer } from '../accounts/index.ts';
 import { claimAnswerSchema, startAnswerSchema } from './serializers.ts';
 import { isExpired, startGoogleSignIn, userForGoogleAccount } from './service.ts';
 
-interface StartBody {
-  app: string;
-  return_scheme: string;
-}
-
 const startSchema = {
   body: {
     type: 'object',
@@ -22,11 +17,6 @@ const startSchema = {
     },
   },
 } as const;
-
-interface ClaimBody {
-  session: string;
-  device_name?: string;
-}
 
 const claimSchema = {
   body: {
@@ -42,7 +32,7 @@ const claimSchema = {
 export const googleSignInRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, settings }) {
-    app.post<{ Body: StartBody }>(
+    app.post(
       '/auth/google/start',
       { schema: { ...startSchema, response: { 200: startAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {
@@ -59,7 +49,7 @@ export const googleSignInRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: ClaimBody }>(
+    app.post(
       '/auth/google/claim',
       { schema: { ...claimSchema, response: { 200: claimAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {

@@ -27,7 +27,7 @@ export const mediaRoutes: RouteModule = {
   prefix: '',
   register(app) {
     const cache = new ArtworkCache();
-    app.get<{ Querystring: { w?: number } }>(
+    app.get(
       `${mediaPrefix}*`,
       {
         schema: {

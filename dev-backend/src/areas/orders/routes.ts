@@ -4,13 +4,7 @@ import { ApiError, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { readCustomerText } from '../../kernel/text.ts';
 import { catalogueSeed } from '../catalogue/index.ts';
-import {
-  checkoutMessages,
-  computeQuote,
-  findCurrency,
-  type QuoteBody,
-  quoteBodyProperties,
-} from '../checkout/index.ts';
+import { checkoutMessages, computeQuote, findCurrency, quoteBodyProperties } from '../checkout/index.ts';
 import { findCustomerAddress } from '../addresses/index.ts';
 import { deleteCart } from '../cart/index.ts';
 import { orderSchema, serializeOrder } from './serializers.ts';
@@ -23,13 +17,6 @@ import {
   listOrders,
   reviewOrder,
 } from './service.ts';
-
-interface OrderBody extends QuoteBody {
-  payment_method: 'cash';
-  currency: string;
-  idempotency_key: string;
-  notes?: string;
-}
 
 /** The format the app makes its keys in: microseconds since the epoch, a hyphen, a random whole number. */
 export const idempotencyKeyPattern = '^[0-9]{1,20}-[0-9]{1,10}$';
@@ -46,7 +33,7 @@ const idParams = {
 export const orderRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.post<{ Body: OrderBody }>(
+    app.post(
       '/orders',
       {
         schema: {
@@ -61,7 +48,20 @@ export const orderRoutes: RouteModule = {
               notes: { type: 'string', maxLength: maxOrderNotesLength },
             },
           },
-          response: { 200: orderAnswer, 201: orderAnswer },
+          response: {
+            200: orderAnswer,
+            201: orderAnswer,
+            // A key used again with another body names the order it made.
+            409: {
+              type: 'object',
+              required: ['message'],
+              properties: {
+                message: { type: 'string' },
+                code: { type: 'string' },
+                order_id: { type: 'integer' },
+              },
+            },
+          },
         },
         preHandler: requireAuth,
       },
@@ -131,7 +131,7 @@ export const orderRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Querystring: { scope: 'active' | 'past' } }>(
+    app.get(
       '/orders',
       {
         schema: {
@@ -160,7 +160,7 @@ export const orderRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/orders/:id',
       {
         schema: { params: idParams, querystring: { type: 'object' }, response: { 200: orderAnswer } },
@@ -174,7 +174,7 @@ export const orderRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/orders/:id/cancel',
       {
         schema: { params: idParams, body: { type: 'object' }, response: { 200: orderAnswer } },
@@ -193,7 +193,7 @@ export const orderRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: { id: number }; Body: { store_rating: number; comment?: string } }>(
+    app.post(
       '/orders/:id/review',
       {
         schema: {

@@ -1,6 +1,5 @@
 import type { Lang } from '../../kernel/i18n.ts';
 import type { ServerState } from '../../kernel/state.ts';
-import type { Json, JsonObject } from '../../kernel/json.ts';
 import { catalogueSeed, serializeStore, storeDetail } from '../catalogue/index.ts';
 import { canCancel } from './service.ts';
 import type { OrderRecord, OrderStatus } from './state.ts';
@@ -28,13 +27,13 @@ function dispatchStatusOf(order: OrderRecord): string {
 }
 
 /** An order as every answer carries it, in the request's language. */
-export function serializeOrder(state: ServerState, order: OrderRecord, lang: Lang): JsonObject {
+export function serializeOrder(state: ServerState, order: OrderRecord, lang: Lang) {
   const seed = catalogueSeed();
   const now = state.scheduler.now();
   const point = order.fulfillment === 'delivery' ? { lat: order.deliveryLat, lng: order.deliveryLng } : null;
   const view = storeDetail(seed, order.storeId, { point, favorites: new Set(), now });
   const customer = state.accounts.users.get(order.userId);
-  const address: Json =
+  const address =
     order.address === null
       ? null
       : {
@@ -137,12 +136,12 @@ export function serializeOrder(state: ServerState, order: OrderRecord, lang: Lan
 }
 
 /** The order with this id as the socket bridge sends it with `order.updated`; none when it is gone. */
-export function orderUpdatePayload(state: ServerState, orderId: number, lang: Lang): JsonObject | null {
+export function orderUpdatePayload(state: ServerState, orderId: number, lang: Lang) {
   const order = state.orders.orders.get(orderId);
   return order === undefined ? null : serializeOrder(state, order, lang);
 }
 
-const nullable = (type: string) => ({ type: [type, 'null'] });
+const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const;
 
 /** The answer schema of one order: the keys the app reads are required; the store is passed through whole. */
 export const orderSchema = {

@@ -3,14 +3,13 @@ import { ApiError, notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
 import { orderSchema, serializeOrder } from './serializers.ts';
 import { advanceOrder } from './service.ts';
-import type { OrderFault } from './state.ts';
 
 /** Lets the journeys break the next order answer and move an order on; exists only in test mode. */
 export const orderTestRoutes: RouteModule = {
   prefix: '/api/test',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Body: { mode: OrderFault } }>(
+    app.post(
       '/orders/fault',
       {
         schema: {
@@ -36,7 +35,7 @@ export const orderTestRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/orders/:id/advance',
       {
         schema: {

@@ -15,11 +15,6 @@ import {
 import { printable } from './serializers.ts';
 import { consumeOneTimeCode, failureKey, issueOneTimeCode } from './service.ts';
 
-interface CodeRequestBody {
-  identifier: string;
-  purpose: 'reset';
-}
-
 const codeRequestSchema = {
   body: {
     type: 'object',
@@ -30,13 +25,6 @@ const codeRequestSchema = {
     },
   },
 } as const;
-
-interface ResetBody {
-  identifier: string;
-  code: string;
-  password: string;
-  password_confirmation: string;
-}
 
 const resetSchema = {
   body: {
@@ -54,7 +42,7 @@ const resetSchema = {
 export const passwordResetRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state }) {
-    app.post<{ Body: CodeRequestBody }>(
+    app.post(
       '/auth/otp/request',
       {
         schema: { ...codeRequestSchema, response: { 200: actionAnswerSchema('sent') } },
@@ -85,7 +73,7 @@ export const passwordResetRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: ResetBody }>(
+    app.post(
       '/auth/password/reset',
       {
         schema: { ...resetSchema, response: { 200: actionAnswerSchema('reset') } },

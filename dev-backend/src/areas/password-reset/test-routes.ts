@@ -8,7 +8,7 @@ export const passwordResetTestRoutes: RouteModule = {
   prefix: '/api/test',
   testOnly: true,
   register(app, { state }) {
-    app.get<{ Querystring: { identifier: string } }>(
+    app.get(
       '/otp',
       {
         schema: {

@@ -7,15 +7,10 @@ import { devicesOf, registerDevice, registrationPosts } from './service.ts';
 /** The event the development bridge sends on a customer's own channel in place of a real push. */
 export const pushBridgeEvent = 'push.message';
 
-interface DeviceBody {
-  token: string;
-  platform: string;
-}
-
 export const pushRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.post<{ Body: DeviceBody }>(
+    app.post(
       '/push/devices',
       {
         schema: {
@@ -54,18 +49,12 @@ export const pushRoutes: RouteModule = {
 
 const stringMap = { type: 'object', additionalProperties: { type: 'string', maxLength: 2000 } } as const;
 
-interface SendBody {
-  user_id: number;
-  notification?: { title?: string; body?: string };
-  data?: Record<string, string>;
-}
-
 /** Lets the journeys deliver a push message to a customer's running app; test mode only. */
 export const pushTestRoutes: RouteModule = {
   prefix: '/api/test/push',
   testOnly: true,
   register(app, { state, bus }) {
-    app.get<{ Querystring: { user_id: number } }>(
+    app.get(
       '/devices',
       {
         schema: {
@@ -98,7 +87,7 @@ export const pushTestRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: SendBody }>(
+    app.post(
       '/send',
       {
         schema: {

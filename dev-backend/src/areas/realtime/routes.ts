@@ -7,11 +7,6 @@ import { smallBodyLimit } from '../../kernel/limits.ts';
 import { secretKey } from '../../kernel/secrets.ts';
 import { channelSignature, type SocketCredentials } from './signature.ts';
 
-interface AuthBody {
-  socket_id: string;
-  channel_name: string;
-}
-
 const authSchema = {
   body: {
     type: 'object',
@@ -32,7 +27,7 @@ export function broadcastingAuthRoutes(credentials: SocketCredentials): RouteMod
     prefix: '/api/broadcasting',
     register(app, { state, channels, requireAuth }) {
       acceptFormBodies(app);
-      app.post<{ Body: AuthBody }>(
+      app.post(
         '/auth',
         { schema: authSchema, preHandler: requireAuth, bodyLimit: smallBodyLimit },
         async (request) => {

@@ -62,7 +62,7 @@ export const realtimeTestRoutes: RouteModule = {
       async () => ({ data: { dropped: hub().dropAll() } }),
     );
 
-    app.post<{ Body: { failing: boolean } }>(
+    app.post(
       '/auth-failure',
       {
         schema: {
@@ -82,7 +82,7 @@ export const realtimeTestRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: { channel: string; event: string; data?: Record<string, unknown> } }>(
+    app.post(
       '/broadcast',
       {
         schema: {

@@ -45,7 +45,7 @@ export function supportRoutes(contact: SupportContact): RouteModule {
         }),
       );
 
-      app.post<{ Body: { body: string } }>(
+      app.post(
         '/support/messages',
         {
           schema: {
@@ -81,7 +81,7 @@ export const supportTestRoutes: RouteModule = {
   prefix: '/api/test/support',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Body: { fail_next: boolean } }>(
+    app.post(
       '/fault',
       {
         schema: {

@@ -6,24 +6,21 @@ export interface SupportContact {
   readonly phone: string;
 }
 
-const iso = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
+const isoOrNull = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
 
-export function serializeSupportMessage(message: SupportMessageRecord): Record<string, unknown> {
+export function serializeSupportMessage(message: SupportMessageRecord) {
   return {
     id: message.id,
     conversation_id: message.conversationId,
     sender_type: message.senderType,
     sender_name: message.senderName,
     body: message.body,
-    created_at: iso(message.createdAt),
-    read_at: iso(message.readAt),
+    created_at: new Date(message.createdAt).toISOString(),
+    read_at: isoOrNull(message.readAt),
   };
 }
 
-export function serializeConversation(
-  conversation: ConversationRecord,
-  contact: SupportContact,
-): Record<string, unknown> {
+export function serializeConversation(conversation: ConversationRecord, contact: SupportContact) {
   return {
     conversation_id: conversation.id,
     messages: conversation.messages.map(serializeSupportMessage),

@@ -13,7 +13,7 @@ export const tileRoutes: RouteModule = {
   prefix: '',
   register(app, { state }) {
     app.addHook('onClose', () => state.tiles.pool.close());
-    app.get<{ Params: { z: number; x: number; file: string }; Querystring: { key?: string } }>(
+    app.get(
       '/rastertiles/voyager/:z/:x/:file',
       {
         schema: {

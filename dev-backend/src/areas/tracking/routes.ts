@@ -16,7 +16,7 @@ const idParams = {
 export const trackingRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/orders/:id/track',
       {
         schema: {
@@ -40,7 +40,7 @@ export const trackingTestRoutes: RouteModule = {
   prefix: '/api/test',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Params: { id: number }; Body: { lat: number; lng: number; heading?: number } }>(
+    app.post(
       '/orders/:id/driver',
       {
         schema: {

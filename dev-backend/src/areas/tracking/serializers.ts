@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../kernel/json.ts';
 import type { OrderRecord } from '../orders/index.ts';
 import { etaOf, type Tracking } from './movement.ts';
 
@@ -9,11 +8,11 @@ const pointJson = (point: { lat: number; lng: number }) => ({
 });
 
 /** The live position of a driver as the socket sends it. */
-export const driverLocationPayload = (tracking: Tracking): JsonObject | null =>
+export const driverLocationPayload = (tracking: Tracking) =>
   tracking.driver === null ? null : { ...pointJson(tracking.driver.point), heading: tracking.driver.heading };
 
 /** GET /orders/:id/track's data. */
-export function serializeTracking(order: OrderRecord, tracking: Tracking, now: number): JsonObject {
+export function serializeTracking(order: OrderRecord, tracking: Tracking, now: number) {
   const eta = etaOf(order, tracking, now);
   return {
     status: order.status,

@@ -2,7 +2,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
 import { packageOf, updateAnswer } from './service.ts';
-import { updateChannels, type UpdateChannel } from './state.ts';
+import { updateChannels } from './state.ts';
 
 const latestSchema = {
   type: ['object', 'null'],
@@ -22,7 +22,7 @@ const appPattern = '^[A-Za-z0-9_-]{1,64}$';
 export const updatesRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state }) {
-    app.get<{ Params: { channel: UpdateChannel }; Querystring: { build: number } }>(
+    app.get(
       '/app-updates/:channel',
       {
         schema: {
@@ -56,7 +56,7 @@ export const updatesRoutes: RouteModule = {
       }),
     );
 
-    app.get<{ Params: { app: string; build: number } }>(
+    app.get(
       '/app-downloads/:app/:build',
       {
         schema: {
@@ -81,21 +81,12 @@ export const updatesRoutes: RouteModule = {
   },
 };
 
-interface OfferBody {
-  channel?: UpdateChannel;
-  version: string;
-  build: number;
-  forced?: boolean;
-  notes?: string | null;
-  checksum?: string | null;
-}
-
 /** Lets the journeys change what the update check offers; test mode only. */
 export const updatesTestRoutes: RouteModule = {
   prefix: '/api/test',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Body: OfferBody }>(
+    app.post(
       '/app-updates',
       {
         schema: {
