@@ -2,7 +2,7 @@
 export type { UserRecord } from './state.ts';
 export { DEFAULT_DEMO_PASSWORD, demoCustomer } from './state.ts';
 export { hashPassword } from './passwords.ts';
-export { actionAnswerSchema, authDataProperties } from './serializers.ts';
+export { authDataProperties } from './serializers.ts';
 export {
   authAnswer,
   createUser,

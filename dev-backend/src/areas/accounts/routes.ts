@@ -5,8 +5,9 @@ import { currentUser } from '../../kernel/auth-guard.ts';
 import { FieldErrorList, tooManyRequests, validationFailed } from '../../kernel/errors.ts';
 import { hasHiddenCharacters } from '../../kernel/text.ts';
 import { fieldLabel, languageOf, messages, type Lang } from '../../kernel/i18n.ts';
+import { actionAnswer, dataAnswer } from '../../kernel/schemas.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { actionAnswerSchema, authAnswerSchema, userJson, userSchema } from './serializers.ts';
+import { authAnswerSchema, userJson, userSchema } from './serializers.ts';
 import {
   authAnswer,
   createUser,
@@ -159,7 +160,7 @@ export const accountRoutes: RouteModule = {
     app.post(
       '/auth/logout',
       {
-        schema: { ...logoutSchema, response: { 200: actionAnswerSchema('signed_out') } },
+        schema: { ...logoutSchema, response: { 200: actionAnswer('signed_out') } },
         preHandler: requireAuth,
         bodyLimit: smallBodyLimit,
       },
@@ -182,7 +183,7 @@ export const accountRoutes: RouteModule = {
       {
         schema: {
           querystring: { type: 'object' },
-          response: { 200: { type: 'object', required: ['data'], properties: { data: userSchema } } },
+          response: { 200: dataAnswer(userSchema) },
         },
         preHandler: requireAuth,
       },

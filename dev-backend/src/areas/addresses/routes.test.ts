@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ErrorBody } from '../../kernel/errors.ts';
 import { catalogueSeed, nearbyStores } from '../catalogue/index.ts';
 import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
 
@@ -14,11 +15,6 @@ interface AddressJson {
   lng: number;
   is_default: boolean;
 }
-interface ErrorJson {
-  message: string;
-  errors?: Record<string, string[]>;
-}
-
 const app = testServer();
 afterAll(() => app.close());
 beforeEach(() => app.serverState.reset());
@@ -122,7 +118,7 @@ describe('addresses', () => {
     const token = await demo();
     const response = await create(token, extra);
     expect(response.statusCode).toBe(422);
-    const answer = json<ErrorJson>(response);
+    const answer = json<ErrorBody>(response);
     expect(Object.keys(answer.errors ?? {}).sort()).toEqual([...fields].sort());
     expect(answer.message).not.toBe('');
     expect(await list(token)).toHaveLength(3);
@@ -141,7 +137,7 @@ describe('addresses', () => {
   });
 
   it('names the field in the language asked for', async () => {
-    const answer = json<ErrorJson>(await create(await demo(), { label: '' }, 'ar'));
+    const answer = json<ErrorBody>(await create(await demo(), { label: '' }, 'ar'));
     expect(answer.errors?.['label']?.[0]).toContain('اسم العنوان');
   });
 
@@ -153,7 +149,7 @@ describe('addresses', () => {
     for (const id of [theirs.id, 999]) {
       const refused = await call(app, { method: 'DELETE', url: `/api/v1/addresses/${id}`, token: demoToken });
       expect(refused.statusCode).toBe(404);
-      expect(json<ErrorJson>(refused).message).not.toBe('');
+      expect(json<ErrorBody>(refused).message).not.toBe('');
     }
     expect(await list(other)).toHaveLength(1);
 

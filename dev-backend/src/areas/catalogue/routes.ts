@@ -4,6 +4,7 @@ import type { AreaContext, RouteModule } from '../../kernel/area.ts';
 import { bearerToken } from '../../kernel/auth-guard.ts';
 import { FieldErrorList } from '../../kernel/errors.ts';
 import { fieldLabel, languageOf, messages, type Lang } from '../../kernel/i18n.ts';
+import { dataAnswer, dataListMetaAnswer, latitude, longitude, objectOf } from '../../kernel/schemas.ts';
 import { userOfToken } from '../accounts/index.ts';
 import { catalogueSeed, type GeoPoint } from './seed.ts';
 import { serializeHomeFeed, serializeSearch, serializeStoreList } from './serializers.ts';
@@ -11,9 +12,6 @@ import { homeFeed, maxPerPage, search, storesByVertical, type CatalogueContext }
 
 /** The longest search text the server takes; longer ones are refused, not cut. */
 export const searchTextMaxLength = 1000;
-
-const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
-const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 
 /** A point's coordinates as every catalogue list takes them. */
 const pointProperties = { lat: latitude, lng: longitude } as const;
@@ -37,11 +35,7 @@ export const storeSchema = {
     is_favorite: { type: 'boolean' },
     tags: {
       type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'name'],
-        properties: { id: { type: 'integer' }, name: { type: 'string' } },
-      },
+      items: objectOf({ id: { type: 'integer' }, name: { type: 'string' } }),
     },
     active_discount: { anyOf: [{ type: 'null' }, looseObject] },
   },
@@ -49,103 +43,57 @@ export const storeSchema = {
 
 const storeList = { type: 'array', items: storeSchema } as const;
 
-const homeAnswerSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'object',
-      required: ['zone', 'verticals', 'banners', 'notice', 'collections', 'offers', 'featured', 'nearby'],
-      properties: {
-        zone: {
-          anyOf: [
-            { type: 'null' },
-            { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
-          ],
-        },
-        verticals: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['id', 'slug', 'name', 'icon_url', 'color'],
-            properties: {
-              id: { type: 'integer' },
-              slug: { type: 'string' },
-              name: { type: 'string' },
-              icon_url: { type: ['string', 'null'] },
-              color: { type: ['string', 'null'] },
-            },
-          },
-        },
-        banners: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['id', 'image_url', 'title', 'link_type', 'link_id'],
-            properties: {
-              id: { type: 'integer' },
-              image_url: { type: 'string' },
-              title: { type: ['string', 'null'] },
-              link_type: { type: ['string', 'null'] },
-              link_id: { type: ['integer', 'null'] },
-            },
-          },
-        },
-        notice: {
-          anyOf: [
-            { type: 'null' },
-            {
-              type: 'object',
-              required: ['text', 'tone'],
-              properties: { text: { type: 'string' }, tone: { type: 'string' } },
-            },
-          ],
-        },
-        collections: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['id', 'title', 'stores'],
-            properties: { id: { type: 'integer' }, title: { type: 'string' }, stores: storeList },
-          },
-        },
-        offers: storeList,
-        featured: storeList,
-        nearby: storeList,
-      },
+const homeAnswerSchema = dataAnswer(
+  objectOf({
+    zone: {
+      anyOf: [{ type: 'null' }, objectOf({ name: { type: 'string' } })],
     },
-  },
-} as const;
+    verticals: {
+      type: 'array',
+      items: objectOf({
+        id: { type: 'integer' },
+        slug: { type: 'string' },
+        name: { type: 'string' },
+        icon_url: { type: ['string', 'null'] },
+        color: { type: ['string', 'null'] },
+      }),
+    },
+    banners: {
+      type: 'array',
+      items: objectOf({
+        id: { type: 'integer' },
+        image_url: { type: 'string' },
+        title: { type: ['string', 'null'] },
+        link_type: { type: ['string', 'null'] },
+        link_id: { type: ['integer', 'null'] },
+      }),
+    },
+    notice: {
+      anyOf: [{ type: 'null' }, objectOf({ text: { type: 'string' }, tone: { type: 'string' } })],
+    },
+    collections: {
+      type: 'array',
+      items: objectOf({ id: { type: 'integer' }, title: { type: 'string' }, stores: storeList }),
+    },
+    offers: storeList,
+    featured: storeList,
+    nearby: storeList,
+  }),
+);
 
-const storeListAnswerSchema = {
-  type: 'object',
-  required: ['data', 'meta'],
-  properties: {
-    data: storeList,
-    meta: {
-      type: 'object',
-      required: ['current_page', 'per_page', 'total', 'last_page'],
-      properties: {
-        current_page: { type: 'integer' },
-        per_page: { type: 'integer' },
-        total: { type: 'integer' },
-        last_page: { type: 'integer' },
-      },
-    },
-  },
-} as const;
+const storeListAnswerSchema = dataListMetaAnswer(
+  storeSchema,
+  objectOf({
+    current_page: { type: 'integer' },
+    per_page: { type: 'integer' },
+    total: { type: 'integer' },
+    last_page: { type: 'integer' },
+  }),
+);
 
-const searchAnswerSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'object',
-      required: ['stores', 'products'],
-      properties: { stores: storeList, products: { type: 'array', items: looseObject } },
-    },
-  },
-} as const;
+const searchAnswerSchema = dataAnswer(
+  objectOf({ stores: storeList, products: { type: 'array', items: looseObject } }),
+);
 
 /**
  * The favourite stores of the customer a request comes from: none for a guest or a token

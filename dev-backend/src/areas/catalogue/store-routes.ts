@@ -2,16 +2,13 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { dataAnswer, dataListAnswer, latitude, longitude, objectOf } from '../../kernel/schemas.ts';
 import { favoritesOf } from '../favorites/index.ts';
 import { catalogueSeed } from './seed.ts';
 import { serializeMenu, serializeStoreDetail } from './serializers.ts';
 import { storeDetail, storeIdPattern, storeMenu } from './service.ts';
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: storeIdPattern } },
-} as const;
+const idParams = objectOf({ id: { type: 'string', pattern: storeIdPattern } });
 
 const anyObject = { type: 'object', additionalProperties: true } as const;
 
@@ -24,16 +21,12 @@ export const storeRoutes: RouteModule = {
       {
         schema: {
           params: idParams,
-          querystring: {
-            type: 'object',
-            required: ['lat', 'lng'],
-            properties: {
-              lat: { type: 'number', minimum: -90, maximum: 90 },
-              lng: { type: 'number', minimum: -180, maximum: 180 },
-            },
-          },
+          querystring: objectOf({
+            lat: latitude,
+            lng: longitude,
+          }),
           response: {
-            200: { type: 'object', required: ['data'], properties: { data: anyObject } },
+            200: dataAnswer(anyObject),
           },
         },
         preHandler: requireAuth,
@@ -58,11 +51,7 @@ export const storeRoutes: RouteModule = {
           params: idParams,
           querystring: { type: 'object' },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'array', items: anyObject } },
-            },
+            200: dataListAnswer(anyObject),
           },
         },
         preHandler: requireAuth,

@@ -6,6 +6,7 @@ import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, FieldErrorList, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages, type Lang } from '../../kernel/i18n.ts';
 import { readCustomerText } from '../../kernel/text.ts';
+import { dataAnswer, dataListMetaAnswer, idParams, objectOf } from '../../kernel/schemas.ts';
 import { findOwnOrder } from '../orders/index.ts';
 import type { ChatMediaStore, MediaRoom, ReceivedFile } from './media-store.ts';
 import {
@@ -29,12 +30,6 @@ import {
   readThread,
   type NewChatMessage,
 } from './service.ts';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
 
 interface RawMessage {
   fields: Record<string, string>;
@@ -126,14 +121,7 @@ export const chatRoutes: RouteModule = {
           params: idParams,
           querystring: { type: 'object' },
           response: {
-            200: {
-              type: 'object',
-              required: ['data', 'meta'],
-              properties: {
-                data: { type: 'array', items: chatMessageSchema },
-                meta: { type: 'object', required: ['open'], properties: { open: { type: 'boolean' } } },
-              },
-            },
+            200: dataListMetaAnswer(chatMessageSchema, objectOf({ open: { type: 'boolean' } })),
           },
         },
         preHandler: requireAuth,
@@ -168,7 +156,7 @@ export const chatRoutes: RouteModule = {
             params: idParams,
             body: { type: 'object', properties: { body: { type: 'string' } } },
             response: {
-              201: { type: 'object', required: ['data'], properties: { data: chatMessageSchema } },
+              201: dataAnswer(chatMessageSchema),
             },
           },
           preHandler: requireAuth,
@@ -215,7 +203,7 @@ export const chatMediaRoutes: RouteModule = {
     app.get(
       `${chatMediaPrefix}:name`,
       {
-        schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } } },
+        schema: { params: objectOf({ name: { type: 'string' } }) },
       },
       async (request, reply) => {
         const lang = languageOf(request.headers['accept-language']);
@@ -251,13 +239,9 @@ export const chatTestRoutes: RouteModule = {
       '/replies',
       {
         schema: {
-          body: { type: 'object', required: ['instant'], properties: { instant: { type: 'boolean' } } },
+          body: objectOf({ instant: { type: 'boolean' } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { instant: { type: 'boolean' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { instant: { type: 'boolean' } } }),
           },
         },
       },

@@ -1,4 +1,5 @@
 import type { ChatMessageRecord } from './state.ts';
+import { nullable, objectOf } from '../../kernel/schemas.ts';
 
 export const chatMediaPrefix = '/api/media/chat/';
 
@@ -21,34 +22,16 @@ export function serializeChatMessage(message: ChatMessageRecord) {
   };
 }
 
-const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const;
-
-export const chatMessageSchema = {
-  type: 'object',
-  required: [
-    'id',
-    'order_id',
-    'thread',
-    'sender_role',
-    'sender_name',
-    'kind',
-    'body',
-    'attachment_url',
-    'duration_ms',
-    'read_at',
-    'created_at',
-  ],
-  properties: {
-    id: { type: 'integer' },
-    order_id: { type: 'integer' },
-    thread: { type: 'string' },
-    sender_role: { type: 'string' },
-    sender_name: nullable('string'),
-    kind: { type: 'string', enum: ['text', 'image', 'voice'] },
-    body: nullable('string'),
-    attachment_url: nullable('string'),
-    duration_ms: nullable('integer'),
-    read_at: nullable('string'),
-    created_at: { type: 'string' },
-  },
-} as const;
+export const chatMessageSchema = objectOf({
+  id: { type: 'integer' },
+  order_id: { type: 'integer' },
+  thread: { type: 'string' },
+  sender_role: { type: 'string' },
+  sender_name: nullable('string'),
+  kind: { type: 'string', enum: ['text', 'image', 'voice'] },
+  body: nullable('string'),
+  attachment_url: nullable('string'),
+  duration_ms: nullable('integer'),
+  read_at: nullable('string'),
+  created_at: { type: 'string' },
+});

@@ -2,6 +2,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { dataAnswer, idParams } from '../../kernel/schemas.ts';
 import { catalogueSeed, findStore } from '../catalogue/index.ts';
 import { findCustomerAddress } from '../addresses/index.ts';
 import { payCurrencyOf } from './currency.ts';
@@ -23,7 +24,7 @@ export const checkoutRoutes: RouteModule = {
       {
         schema: {
           body: quoteBodySchema,
-          response: { 200: { type: 'object', required: ['data'], properties: { data: quoteSchema } } },
+          response: { 200: dataAnswer(quoteSchema) },
         },
         preHandler: requireAuth,
       },
@@ -47,9 +48,9 @@ export const checkoutRoutes: RouteModule = {
       '/stores/:id/schedule-slots',
       {
         schema: {
-          params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+          params: idParams,
           querystring: { type: 'object' },
-          response: { 200: { type: 'object', required: ['data'], properties: { data: scheduleSchema } } },
+          response: { 200: dataAnswer(scheduleSchema) },
         },
       },
       async (request) => {

@@ -1,4 +1,5 @@
 import type { Lang } from '../../kernel/i18n.ts';
+import { nullable, objectOf } from '../../kernel/schemas.ts';
 import { inPayCurrency, type PayCurrency } from './currency.ts';
 import type { Quote } from './pricing.ts';
 import type { ScheduleView } from './schedule.ts';
@@ -38,8 +39,6 @@ export function serializeSchedule(schedule: ScheduleView) {
     slots: schedule.slots.map((at) => new Date(at).toISOString()),
   };
 }
-
-const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const;
 
 export const quoteSchema = {
   type: 'object',
@@ -87,15 +86,11 @@ export const quoteSchema = {
   },
 } as const;
 
-export const scheduleSchema = {
-  type: 'object',
-  required: ['enabled', 'open_now', 'slots'],
-  properties: {
-    enabled: { type: 'boolean' },
-    open_now: { type: 'boolean' },
-    slots: { type: 'array', items: { type: 'string' } },
-  },
-} as const;
+export const scheduleSchema = objectOf({
+  enabled: { type: 'boolean' },
+  open_now: { type: 'boolean' },
+  slots: { type: 'array', items: { type: 'string' } },
+});
 
 /** The body shared by the quote and the order. */
 export const quoteBodyProperties = {

@@ -2,6 +2,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { dataAnswer, dataListAnswer, objectOf } from '../../kernel/schemas.ts';
 import {
   catalogueSeed,
   favoriteStores,
@@ -22,11 +23,7 @@ export const favoritesRoutes: RouteModule = {
         schema: {
           querystring: { type: 'object' },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'array', items: anyObject } },
-            },
+            200: dataListAnswer(anyObject),
           },
         },
         preHandler: requireAuth,
@@ -47,23 +44,9 @@ export const favoritesRoutes: RouteModule = {
       '/favorites/:storeId',
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['storeId'],
-            properties: { storeId: { type: 'string', pattern: storeIdPattern } },
-          },
+          params: objectOf({ storeId: { type: 'string', pattern: storeIdPattern } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['store_id', 'is_favorite'],
-                  properties: { store_id: { type: 'integer' }, is_favorite: { type: 'boolean' } },
-                },
-              },
-            },
+            200: dataAnswer(objectOf({ store_id: { type: 'integer' }, is_favorite: { type: 'boolean' } })),
           },
         },
         preHandler: requireAuth,

@@ -2,12 +2,13 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
+import { dataListAnswer, errorAnswer, idParams } from '../../kernel/schemas.ts';
 import { readCustomerText } from '../../kernel/text.ts';
 import { catalogueSeed } from '../catalogue/index.ts';
 import { checkoutMessages, computeQuote, findCurrency, quoteBodyProperties } from '../checkout/index.ts';
 import { findCustomerAddress } from '../addresses/index.ts';
 import { deleteCart } from '../cart/index.ts';
-import { orderSchema, serializeOrder } from './serializers.ts';
+import { orderAnswer, orderSchema, serializeOrder } from './serializers.ts';
 import {
   buildOrder,
   cancelOrder,
@@ -22,13 +23,6 @@ import {
 export const idempotencyKeyPattern = '^[0-9]{1,20}-[0-9]{1,10}$';
 export const maxOrderNotesLength = 500;
 export const maxReviewCommentLength = 1000;
-
-const orderAnswer = { type: 'object', required: ['data'], properties: { data: orderSchema } } as const;
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
 
 export const orderRoutes: RouteModule = {
   prefix: '/api/v1',
@@ -52,15 +46,7 @@ export const orderRoutes: RouteModule = {
             200: orderAnswer,
             201: orderAnswer,
             // A key used again with another body names the order it made.
-            409: {
-              type: 'object',
-              required: ['message'],
-              properties: {
-                message: { type: 'string' },
-                code: { type: 'string' },
-                order_id: { type: 'integer' },
-              },
-            },
+            409: { ...errorAnswer, properties: { ...errorAnswer.properties, order_id: { type: 'integer' } } },
           },
         },
         preHandler: requireAuth,
@@ -139,13 +125,7 @@ export const orderRoutes: RouteModule = {
             type: 'object',
             properties: { scope: { type: 'string', enum: ['active', 'past'], default: 'active' } },
           },
-          response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'array', items: orderSchema } },
-            },
-          },
+          response: { 200: dataListAnswer(orderSchema) },
         },
         preHandler: requireAuth,
       },

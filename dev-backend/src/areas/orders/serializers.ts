@@ -1,4 +1,5 @@
 import type { Lang } from '../../kernel/i18n.ts';
+import { dataAnswer, nullable } from '../../kernel/schemas.ts';
 import type { ServerState } from '../../kernel/state.ts';
 import { catalogueSeed, serializeStore, storeDetail } from '../catalogue/index.ts';
 import { canCancel } from './service.ts';
@@ -140,8 +141,6 @@ export function orderUpdatePayload(state: ServerState, orderId: number, lang: La
   const order = state.orders.orders.get(orderId);
   return order === undefined ? null : serializeOrder(state, order, lang);
 }
-
-const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const;
 
 /** The answer schema of one order: the keys the app reads are required; the store is passed through whole. */
 export const orderSchema = {
@@ -292,3 +291,5 @@ export const orderSchema = {
     estimated_delivery_at: nullable('string'),
   },
 } as const;
+
+export const orderAnswer = dataAnswer(orderSchema);

@@ -3,8 +3,8 @@ import { ApiError, FieldErrorList, tooManyRequests, validationFailed } from '../
 import { fieldLabel, languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
 import { hasHiddenCharacters } from '../../kernel/text.ts';
+import { actionAnswer, objectOf } from '../../kernel/schemas.ts';
 import {
-  actionAnswerSchema,
   findUserByIdentifier,
   hashGated,
   hashPassword,
@@ -16,27 +16,19 @@ import { printable } from './serializers.ts';
 import { consumeOneTimeCode, failureKey, issueOneTimeCode } from './service.ts';
 
 const codeRequestSchema = {
-  body: {
-    type: 'object',
-    required: ['identifier', 'purpose'],
-    properties: {
-      identifier: { type: 'string', minLength: 1, maxLength: 254 },
-      purpose: { type: 'string', enum: ['reset'] },
-    },
-  },
+  body: objectOf({
+    identifier: { type: 'string', minLength: 1, maxLength: 254 },
+    purpose: { type: 'string', enum: ['reset'] },
+  }),
 } as const;
 
 const resetSchema = {
-  body: {
-    type: 'object',
-    required: ['identifier', 'code', 'password', 'password_confirmation'],
-    properties: {
-      identifier: { type: 'string', minLength: 1, maxLength: 254 },
-      code: { type: 'string', minLength: 1, maxLength: 16 },
-      password: { type: 'string', minLength: 1, maxLength: 128 },
-      password_confirmation: { type: 'string', maxLength: 128 },
-    },
-  },
+  body: objectOf({
+    identifier: { type: 'string', minLength: 1, maxLength: 254 },
+    code: { type: 'string', minLength: 1, maxLength: 16 },
+    password: { type: 'string', minLength: 1, maxLength: 128 },
+    password_confirmation: { type: 'string', maxLength: 128 },
+  }),
 } as const;
 
 export const passwordResetRoutes: RouteModule = {
@@ -45,7 +37,7 @@ export const passwordResetRoutes: RouteModule = {
     app.post(
       '/auth/otp/request',
       {
-        schema: { ...codeRequestSchema, response: { 200: actionAnswerSchema('sent') } },
+        schema: { ...codeRequestSchema, response: { 200: actionAnswer('sent') } },
         bodyLimit: smallBodyLimit,
       },
       async (request) => {
@@ -76,7 +68,7 @@ export const passwordResetRoutes: RouteModule = {
     app.post(
       '/auth/password/reset',
       {
-        schema: { ...resetSchema, response: { 200: actionAnswerSchema('reset') } },
+        schema: { ...resetSchema, response: { 200: actionAnswer('reset') } },
         bodyLimit: smallBodyLimit,
       },
       async (request) => {

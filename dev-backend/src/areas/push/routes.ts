@@ -2,6 +2,7 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 import { devicesOf, registerDevice, registrationPosts } from './service.ts';
 
 /** The event the development bridge sends on a customer's own channel in place of a real push. */
@@ -24,17 +25,7 @@ export const pushRoutes: RouteModule = {
             },
           },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['registered'],
-                  properties: { registered: { type: 'boolean' } },
-                },
-              },
-            },
+            200: dataAnswer(objectOf({ registered: { type: 'boolean' } })),
           },
         },
         preHandler: requireAuth,
@@ -58,26 +49,11 @@ export const pushTestRoutes: RouteModule = {
       '/devices',
       {
         schema: {
-          querystring: {
-            type: 'object',
-            required: ['user_id'],
-            properties: { user_id: { type: 'integer', minimum: 1 } },
-          },
+          querystring: objectOf({ user_id: { type: 'integer', minimum: 1 } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['tokens', 'posts'],
-                  properties: {
-                    tokens: { type: 'array', items: { type: 'string' } },
-                    posts: { type: 'integer' },
-                  },
-                },
-              },
-            },
+            200: dataAnswer(
+              objectOf({ tokens: { type: 'array', items: { type: 'string' } }, posts: { type: 'integer' } }),
+            ),
           },
         },
       },
@@ -102,17 +78,7 @@ export const pushTestRoutes: RouteModule = {
             },
           },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['devices', 'message_id'],
-                  properties: { devices: { type: 'integer' }, message_id: { type: 'string' } },
-                },
-              },
-            },
+            200: dataAnswer(objectOf({ devices: { type: 'integer' }, message_id: { type: 'string' } })),
           },
         },
       },

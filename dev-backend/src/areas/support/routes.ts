@@ -3,6 +3,7 @@ import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { readCustomerText } from '../../kernel/text.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 import {
   conversationSchema,
   serializeConversation,
@@ -35,7 +36,7 @@ export function supportRoutes(contact: SupportContact): RouteModule {
           schema: {
             querystring: { type: 'object' },
             response: {
-              200: { type: 'object', required: ['data'], properties: { data: conversationSchema } },
+              200: dataAnswer(conversationSchema),
             },
           },
           preHandler: requireAuth,
@@ -49,9 +50,9 @@ export function supportRoutes(contact: SupportContact): RouteModule {
         '/support/messages',
         {
           schema: {
-            body: { type: 'object', required: ['body'], properties: { body: { type: 'string' } } },
+            body: objectOf({ body: { type: 'string' } }),
             response: {
-              201: { type: 'object', required: ['data'], properties: { data: supportMessageSchema } },
+              201: dataAnswer(supportMessageSchema),
             },
           },
           preHandler: requireAuth,
@@ -85,13 +86,9 @@ export const supportTestRoutes: RouteModule = {
       '/fault',
       {
         schema: {
-          body: { type: 'object', required: ['fail_next'], properties: { fail_next: { type: 'boolean' } } },
+          body: objectOf({ fail_next: { type: 'boolean' } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { fail_next: { type: 'boolean' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { fail_next: { type: 'boolean' } } }),
           },
         },
       },

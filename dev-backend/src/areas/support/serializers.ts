@@ -1,4 +1,5 @@
 import type { ConversationRecord, SupportMessageRecord } from './state.ts';
+import { objectOf } from '../../kernel/schemas.ts';
 
 /** The numbers the app offers beside the in-app thread. */
 export interface SupportContact {
@@ -28,30 +29,18 @@ export function serializeConversation(conversation: ConversationRecord, contact:
   };
 }
 
-export const supportMessageSchema = {
-  type: 'object',
-  required: ['id', 'conversation_id', 'sender_type', 'sender_name', 'body', 'created_at', 'read_at'],
-  properties: {
-    id: { type: 'integer' },
-    conversation_id: { type: 'integer' },
-    sender_type: { type: 'string', enum: ['customer', 'agent'] },
-    sender_name: { type: ['string', 'null'] },
-    body: { type: 'string' },
-    created_at: { type: 'string' },
-    read_at: { type: ['string', 'null'] },
-  },
-} as const;
+export const supportMessageSchema = objectOf({
+  id: { type: 'integer' },
+  conversation_id: { type: 'integer' },
+  sender_type: { type: 'string', enum: ['customer', 'agent'] },
+  sender_name: { type: ['string', 'null'] },
+  body: { type: 'string' },
+  created_at: { type: 'string' },
+  read_at: { type: ['string', 'null'] },
+});
 
-export const conversationSchema = {
-  type: 'object',
-  required: ['conversation_id', 'messages', 'contact'],
-  properties: {
-    conversation_id: { type: 'integer' },
-    messages: { type: 'array', items: supportMessageSchema },
-    contact: {
-      type: 'object',
-      required: ['whatsapp', 'phone'],
-      properties: { whatsapp: { type: 'string' }, phone: { type: 'string' } },
-    },
-  },
-} as const;
+export const conversationSchema = objectOf({
+  conversation_id: { type: 'integer' },
+  messages: { type: 'array', items: supportMessageSchema },
+  contact: objectOf({ whatsapp: { type: 'string' }, phone: { type: 'string' } }),
+});

@@ -3,6 +3,7 @@ import { immutableCacheControl } from '../../kernel/cache-control.ts';
 import { ApiError, notFound } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { PoolBusyError } from '../../kernel/worker-pool.ts';
+import { objectOf } from '../../kernel/schemas.ts';
 import { tileRef } from './tiles.ts';
 
 /**
@@ -17,15 +18,11 @@ export const tileRoutes: RouteModule = {
       '/rastertiles/voyager/:z/:x/:file',
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['z', 'x', 'file'],
-            properties: {
-              z: { type: 'integer', minimum: 0, maximum: 20 },
-              x: { type: 'integer', minimum: 0 },
-              file: { type: 'string', maxLength: 20 },
-            },
-          },
+          params: objectOf({
+            z: { type: 'integer', minimum: 0, maximum: 20 },
+            x: { type: 'integer', minimum: 0 },
+            file: { type: 'string', maxLength: 20 },
+          }),
           querystring: { type: 'object', properties: { key: { type: 'string', maxLength: 64 } } },
         },
       },

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 import { packageOf, updateAnswer } from './service.ts';
 import { updateChannels } from './state.ts';
 
@@ -26,28 +27,10 @@ export const updatesRoutes: RouteModule = {
       '/app-updates/:channel',
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['channel'],
-            properties: { channel: { type: 'string', enum: [...updateChannels] } },
-          },
-          querystring: {
-            type: 'object',
-            required: ['build'],
-            properties: { build: { type: 'integer', minimum: 0, maximum: 2147483647 } },
-          },
+          params: objectOf({ channel: { type: 'string', enum: [...updateChannels] } }),
+          querystring: objectOf({ build: { type: 'integer', minimum: 0, maximum: 2147483647 } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['update', 'latest'],
-                  properties: { update: { type: 'boolean' }, latest: latestSchema },
-                },
-              },
-            },
+            200: dataAnswer(objectOf({ update: { type: 'boolean' }, latest: latestSchema })),
           },
         },
       },
@@ -60,14 +43,10 @@ export const updatesRoutes: RouteModule = {
       '/app-downloads/:app/:build',
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['app', 'build'],
-            properties: {
-              app: { type: 'string', pattern: appPattern },
-              build: { type: 'integer', minimum: 1, maximum: 2147483647 },
-            },
-          },
+          params: objectOf({
+            app: { type: 'string', pattern: appPattern },
+            build: { type: 'integer', minimum: 1, maximum: 2147483647 },
+          }),
         },
       },
       async (request, reply) => {
@@ -104,11 +83,7 @@ export const updatesTestRoutes: RouteModule = {
             },
           },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { build: { type: 'integer' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { build: { type: 'integer' } } }),
           },
         },
       },
