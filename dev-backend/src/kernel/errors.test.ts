@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
 import { schemaFieldErrors, type ErrorBody } from './errors.ts';
-import { call, json, testServer } from './test-kit.ts';
+import { call, json, testServer } from '../testing/server-kit.ts';
 
 describe('error answers', () => {
   const app = testServer();

@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ErrorBody } from './errors.ts';
-import { json, testServer } from './test-kit.ts';
+import { json, testServer } from '../testing/server-kit.ts';
 
 describe('slow clients', () => {
   const app = testServer({ timeouts: { headers: 300, request: 600, idle: 300, keepAlive: 200 } });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorBody } from '../../kernel/errors.ts';
-import { call, fakeClock, json, signIn, testServer, demoPassword } from '../../kernel/test-kit.ts';
+import { call, fakeClock, json, signIn, testServer, demoPassword } from '../../testing/server-kit.ts';
 
 const minute = 60 * 1000;
 const clock = fakeClock();

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorBody } from '../../kernel/errors.ts';
 import { buildServer } from '../../server.ts';
-import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
+import { call, json, signIn, testServer, type AuthData } from '../../testing/server-kit.ts';
 
 const app = testServer();
 afterAll(() => app.close());

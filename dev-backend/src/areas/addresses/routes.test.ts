@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorBody } from '../../kernel/errors.ts';
 import { catalogueSeed, nearbyStores } from '../catalogue/index.ts';
-import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
+import { call, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
 
 interface AddressJson {
   id: number;
@@ -21,20 +21,8 @@ beforeEach(() => app.serverState.reset());
 
 const demo = () => signIn(app, 'demo@korvanel.app');
 
-async function otherCustomer(): Promise<string> {
-  const response = await call(app, {
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    body: {
-      name: 'Other Customer',
-      email: `other-${Math.random().toString(36).slice(2)}@example.com`,
-      password: 'secret123',
-      password_confirmation: 'secret123',
-      accept_terms: true,
-    },
-  });
-  return json<AuthData>(response).data.token;
-}
+const otherCustomer = async () =>
+  (await signUp(app, { name: 'Other Customer', email: 'other@example.com' })).token;
 
 const list = async (token: string) =>
   json<{ data: AddressJson[] }>(await call(app, { url: '/api/v1/addresses', token })).data;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { testServer } from '../../kernel/test-kit.ts';
+import { testServer } from '../../testing/server-kit.ts';
 import { catalogueSeed } from '../catalogue/index.ts';
 
 const app = testServer();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorBody } from '../../kernel/errors.ts';
-import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import { call, fakeClock, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
 import { catalogueSeed } from '../catalogue/index.ts';
 import { orderPaceFrom } from './area.ts';
 
@@ -33,26 +33,10 @@ let other = '';
 let keySeq = 0;
 const pace = 30_000;
 
-async function signUpOther(): Promise<string> {
-  const response = await call(app, {
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    body: {
-      name: 'Sara Ali',
-      email: 'sara@example.com',
-      password: 'secret123',
-      password_confirmation: 'secret123',
-      accept_terms: true,
-      device_name: 'customer',
-    },
-  });
-  return json<{ data: { token: string } }>(response).data.token;
-}
-
 beforeEach(async () => {
   app.serverState.reset();
   demo = await signIn(app, 'demo@korvanel.app');
-  other = await signUpOther();
+  other = (await signUp(app, { name: 'Sara Ali', email: 'sara@example.com' })).token;
 });
 
 const cart = { store_id: 1, address_id: 1, items: [{ product_id: 1, quantity: 2, options: [1, 3] }], tip: 0 };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorBody } from '../../kernel/errors.ts';
-import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import { call, fakeClock, json, signIn, testServer } from '../../testing/server-kit.ts';
 import { secretKey } from '../../kernel/secrets.ts';
 
 const clock = fakeClock();
