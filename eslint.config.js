@@ -46,6 +46,27 @@ const areaZones = backendAreas.map((area) => ({
   message: `Another area is reached through its face: import ${areasFolder}/${area}/index.ts.`,
 }));
 
+/**
+ * What only tests use: the tests, the fakes (`*.fake.ts` beside the module they stand in for),
+ * the test scopes and kits, fixtures and the back end's kits (`dev-backend/src/testing/`).
+ * No product module imports any of it, so none of it can reach the bundle or the server.
+ */
+const testSupport = [
+  '**/*.test.{ts,tsx}',
+  '**/*.fake.ts',
+  '**/fake-*.ts',
+  '**/*test-scope.tsx',
+  '**/*test-kit.{ts,tsx}',
+  '**/*.fixture.{ts,tsx}',
+  'dev-backend/src/testing/**',
+];
+const testSupportZone = {
+  target: '.',
+  from: testSupport.map((pattern) => `./${pattern}`),
+  message: 'Fakes and test kits are for tests: a product module does not import them.',
+};
+const restrictedPaths = (zones) => ['error', { basePath: projectRoot, zones }];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.generated.ts'] },
   js.configs.recommended,
@@ -82,23 +103,21 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: projectTsconfig })],
     },
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { basePath: projectRoot, zones: [...boundaryZones, ...areaZones] },
-      ],
+      'import-x/no-restricted-paths': restrictedPaths([...boundaryZones, ...areaZones, testSupportZone]),
     },
+  },
+  {
+    files: testSupport,
+    rules: { 'import-x/no-restricted-paths': restrictedPaths([...boundaryZones, ...areaZones]) },
   },
   {
     // The back end's contract tests read its answers with the app's own readers.
     files: ['dev-backend/**/*.test.ts'],
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: projectRoot,
-          zones: [...boundaryZones.filter((zone) => zone.target !== './dev-backend'), ...areaZones],
-        },
-      ],
+      'import-x/no-restricted-paths': restrictedPaths([
+        ...boundaryZones.filter((zone) => zone.target !== './dev-backend'),
+        ...areaZones,
+      ]),
     },
   },
 );

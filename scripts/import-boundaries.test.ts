@@ -9,6 +9,7 @@ const boundaryRule = 'import-x/no-restricted-paths';
 // Each probe is linted as if it were a file at that place; what it imports is real.
 const probes = {
   core: 'core/kit/boundary-probe.ts',
+  coreTest: 'core/kit/boundary-probe.test.tsx',
   shopping: 'features/shopping/boundary-probe.ts',
   orders: 'features/orders/boundary-probe.ts',
   app: 'apps/customer_app/src/boundary-probe.tsx',
@@ -52,6 +53,12 @@ describe('import boundaries', () => {
     ['trackingTest', "import { catalogueSeed } from '../catalogue/seed.ts';"],
     ['kernel', "import type { UserRecord } from '../areas/accounts/state.ts';"],
     ['backend', "import { userOfToken } from './areas/accounts/service.ts';"],
+    // Fakes and test kits stay out of product modules, in the app and the back end alike.
+    ['core', "import { createFakeHaptics } from '../platform/haptics.fake';"],
+    ['app', "export const load = () => import('@core/platform/platform.fake');"],
+    ['orders', "import { createTestScope } from '@core/scope/test-scope';"],
+    ['kernel', "import { testServer } from '../testing/server-kit.ts';"],
+    ['tracking', "export { startSocketServer } from '../../testing/socket-kit.ts';"],
   ])('refuses from %s: %s', async (probe, code) => {
     expect(await boundaryErrors(probe, code)).toBe(1);
   });
@@ -72,6 +79,9 @@ describe('import boundaries', () => {
     ['trackingTest', "import '../../../../core/shared-keys';"],
     ['kernel', "import type { UserRecord } from '../areas/accounts/index.ts';"],
     ['backend', "import { areas } from './areas/index.ts';"],
+    ['coreTest', "import { createFakeHaptics } from '../platform/haptics.fake';"],
+    ['coreTest', "import { createTestScope } from '../scope/test-scope';"],
+    ['trackingTest', "import { testServer } from '../../testing/server-kit.ts';"],
   ])('lets through from %s: %s', async (probe, code) => {
     expect(await boundaryErrors(probe, code)).toBe(0);
   });
