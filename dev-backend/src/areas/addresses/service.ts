@@ -1,15 +1,7 @@
 import type { AddressRecord, AddressesSlice } from './state.ts';
 
-export interface NewAddress {
-  label: string;
-  addressLine: string;
-  building: string;
-  floor: string;
-  notes: string;
-  lat: number;
-  lng: number;
-  isDefault: boolean;
-}
+/** An address as the customer gives it; the server adds the id, the owner and the time. */
+export type NewAddress = Omit<AddressRecord, 'id' | 'userId' | 'createdAt'>;
 
 /** A customer's addresses: the default one first, then in the order they were saved. */
 export function addressesOf(slice: AddressesSlice, userId: number): AddressRecord[] {
