@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeHaptics } from '../platform/haptics';
+import { createFakeHaptics } from '../platform/haptics.fake';
 import { AppButton } from './app-button';
 import { RoundIconButton } from './round-icon-button';
 import { HapticsContext } from './use-haptics';

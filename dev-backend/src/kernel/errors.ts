@@ -1,14 +1,12 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fieldLabel, languageOf, messages, type Lang, type Messages } from './i18n.ts';
+import type { errorAnswer } from './schemas.ts';
 
 /** Field name (as the app's forms name them) to its messages. */
 export type FieldErrors = Record<string, string[]>;
 
-export interface ErrorBody {
-  message: string;
-  errors?: FieldErrors;
-  code?: string;
-}
+export type ErrorBody = FromSchema<typeof errorAnswer>;
 
 /** An error answer; thrown from a handler and written by the error handler. */
 export class ApiError extends Error {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { testServer } from '../../kernel/test-kit.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
+import { testServer } from '../../testing/server-kit.ts';
+import { catalogueSeed } from '../catalogue/index.ts';
 
 const app = testServer();
 afterAll(() => app.close());

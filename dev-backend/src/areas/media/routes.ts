@@ -1,13 +1,10 @@
 import type { RouteModule } from '../../kernel/area.ts';
+import { immutableCacheControl } from '../../kernel/cache-control.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { artworkAccentFor } from '../catalogue/service.ts';
+import { artworkAccentFor, catalogueSeed } from '../catalogue/index.ts';
 import { ArtworkCache, artworkWidths } from './artwork.ts';
 import { mediaPrefix, parseArtworkPath, type ArtworkRef } from './artwork-paths.ts';
-
-/** A picture's bytes never change for its path and width, so browsers may keep it for a year. */
-export const mediaCacheControl = 'public, max-age=31536000, immutable';
 
 /** Whether the catalogue has the item a picture path names. */
 function exists(ref: ArtworkRef): boolean {
@@ -30,7 +27,7 @@ export const mediaRoutes: RouteModule = {
   prefix: '',
   register(app) {
     const cache = new ArtworkCache();
-    app.get<{ Querystring: { w?: number } }>(
+    app.get(
       `${mediaPrefix}*`,
       {
         schema: {
@@ -47,7 +44,7 @@ export const mediaRoutes: RouteModule = {
         if (ref === null || !exists(ref)) throw notFound(lang);
         const picture = cache.render(ref, request.query.w, artworkAccentFor(catalogueSeed(), ref));
         return reply
-          .header('cache-control', mediaCacheControl)
+          .header('cache-control', immutableCacheControl)
           .type('image/png')
           .send(Buffer.from(picture.png.buffer, picture.png.byteOffset, picture.png.byteLength));
       },

@@ -1,7 +1,5 @@
 import type { ServerState } from '../../kernel/state.ts';
-import type { Quote } from '../checkout/pricing.ts';
-import type { PayCurrency } from '../checkout/currency.ts';
-import { inPayCurrency } from '../checkout/currency.ts';
+import { inPayCurrency, type PayCurrency, type Quote } from '../checkout/index.ts';
 import type { DriverRecord, OrderRecord, OrderStatus, ReviewRecord } from './state.ts';
 
 export const drivers: readonly DriverRecord[] = [

@@ -1,7 +1,7 @@
 import type { Cancel } from '../../kernel/scheduler.ts';
 import type { Slice } from '../../kernel/state.ts';
-import type { QuoteLine } from '../checkout/pricing.ts';
-import type { CustomerAddress } from './dependencies.ts';
+import type { QuoteLine } from '../checkout/index.ts';
+import type { CustomerAddress } from '../addresses/index.ts';
 import { seedOrders } from './seed.ts';
 
 export type OrderStatus =

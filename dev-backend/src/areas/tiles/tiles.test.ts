@@ -2,7 +2,7 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tileSources } from '../../kernel/security-headers.ts';
-import { testServer } from '../../kernel/test-kit.ts';
+import { testServer } from '../../testing/server-kit.ts';
 import { cityCentre, mapColours } from './street-map.ts';
 import { renderTile, TileCache, tileRef, type TileRef } from './tiles.ts';
 

@@ -1,4 +1,4 @@
-import { encodePng } from '../media/png.ts';
+import { encodePng } from '../media/index.ts';
 import { paintPoint, toMetres } from './street-map.ts';
 
 /** Tiles exist up to this zoom; the map enlarges them beyond it. */
