@@ -91,7 +91,8 @@ export async function startBackend(port: number, env: Record<string, string> = {
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (gone) throw new Error(`The back end on port ${port} stopped while starting:\n${errors}`);
-    const up = await fetch(`${origin}/api/test/clock`)
+    // Something else on the port may take the connection and never answer.
+    const up = await fetch(`${origin}/api/test/clock`, { signal: AbortSignal.timeout(2_000) })
       .then((answer) => answer.ok)
       .catch(() => false);
     if (up) return { origin, stop };

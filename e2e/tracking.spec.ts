@@ -87,9 +87,21 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         const target = await centreOf(page, 'home');
         return Math.hypot(driver.x - target.x, driver.y - target.y);
       };
-      const before = await distance();
+      // The order was moved on at once, so the driver never stood at the store: the marker may
+      // stay where the ride there left it until the first position of the ride to the customer,
+      // which starts at the store. From the farthest it stood, it comes closer.
+      let farthest = 0;
       const url = page.url();
-      await expect.poll(distance, { timeout: 10_000 }).toBeLessThan(before - 10);
+      await expect
+        .poll(
+          async () => {
+            const now = await distance();
+            farthest = Math.max(farthest, now);
+            return farthest - now;
+          },
+          { timeout: 10_000 },
+        )
+        .toBeGreaterThan(10);
       expect(page.url()).toBe(url);
 
       // A driver placed at the door: the arriving stage comes live.
