@@ -20,21 +20,24 @@ const contentVisibility = (frame: Locator) =>
   frame.evaluate((node) => getComputedStyle(node).contentVisibility);
 
 /**
- * The running animations whose keyframes are named `name` (the built names add a suffix), those
- * on something off screen alone when `unseen`.
+ * The names of the endless animations running on something nobody sees: off screen, under an
+ * opacity of 0, hidden, or in a page the browser skips. The built names carry a suffix.
  */
-const running = (page: Page, name: string, unseen = false) =>
-  page.evaluate(
-    ([wanted, offScreenOnly]) =>
-      document.getAnimations().filter((animation) => {
-        if (!(animation instanceof CSSAnimation) || !animation.animationName.includes(wanted)) return false;
-        if (animation.playState !== 'running') return false;
+const unseenAnimations = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => {
+        if (!(animation instanceof CSSAnimation) || animation.playState !== 'running') return false;
+        if (animation.effect?.getComputedTiming().iterations !== Infinity) return false;
         const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-        if (!offScreenOnly || target === null) return true;
+        if (target === null) return false;
         const box = target.getBoundingClientRect();
-        return box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth;
-      }).length,
-    [name, unseen] as const,
+        const offScreen =
+          box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth;
+        return offScreen || !target.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      })
+      .map((animation) => (animation as CSSAnimation).animationName),
   );
 
 /** The page of the banner strip shown, and how far its middle stands from the strip's middle. */
@@ -64,8 +67,7 @@ test('a covered page is skipped, and comes back where it was: scroll, focus, car
   // A little down the feed, the banners still in view: below the fold nothing shimmers, and at
   // rest no refresh indicator spins.
   await feed.evaluate((node) => node.scrollTo({ top: 120 }));
-  await expect.poll(() => running(page, 'shimmer', true)).toBe(0);
-  expect(await running(page, 'spin')).toBe(0);
+  await expect.poll(() => unseenAnimations(page)).toEqual([]);
 
   // Opened from the keyboard, a store covers the home tab, which the browser then skips.
   const card = page.locator('[data-store-id]').first();
@@ -93,7 +95,7 @@ test('a covered page is skipped, and comes back where it was: scroll, focus, car
   const lastTile = page.locator('[data-store-id]').last();
   await lastTile.scrollIntoViewIfNeeded();
   await expect(lastTile.locator('img').first()).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
-  await expect.poll(() => running(page, 'shimmer', true)).toBe(0);
+  await expect.poll(() => unseenAnimations(page)).toEqual([]);
 });
 
 test("an order's live map goes on following the driver once the chat above it has closed", async ({
@@ -123,4 +125,30 @@ test("an order's live map goes on following the driver once the chat above it ha
   const at = await driver.evaluate((node) => node.style.transform);
   await expect.poll(() => driver.evaluate((node) => node.style.transform), { timeout: 15_000 }).not.toBe(at);
   await expect(driver).toBeInViewport();
+});
+
+test("on a pending order's page only the current step's pulse runs, and the page under it is still", async ({
+  page,
+  request,
+}) => {
+  const order = await placeOrderThroughApi(request, await apiToken(request));
+  await openWith(page, 'en');
+  await signIn(page, 'en');
+  await page.goto(`/orders/${order.id}`);
+  await expect(page.getByRole('button', { name: t('cancelOrder') })).toBeVisible();
+  await expect(page.locator('[data-pulsing="true"]')).toBeVisible();
+  await expect.poll(() => unseenAnimations(page)).toEqual([]);
+  const endless = await page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation instanceof CSSAnimation &&
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      )
+      .map((animation) => (animation as CSSAnimation).animationName),
+  );
+  expect(endless).toHaveLength(1);
+  expect(endless[0]).toContain('step-pulse');
 });
