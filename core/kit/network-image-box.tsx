@@ -56,10 +56,10 @@ function useInView(target: RefObject<Element | null>, watching: boolean): boolea
 }
 
 /**
- * A remote picture in a fixed box: a shimmer while it loads in view (a lazy picture below the
- * fold, which the browser has not asked for yet, keeps a still placeholder), a branded placeholder when
- * there is none or it fails. The API's media is requested in the smallest listed width
- * that covers the box, so the layout never waits for or shifts with the picture.
+ * A remote picture in a fixed box: a shimmer while it loads on screen (a lazy picture below
+ * the fold, not asked for yet, keeps a still placeholder), a branded placeholder when there is
+ * none or it fails. The API's media is requested in the smallest listed width that covers the
+ * box, so the layout never waits for or shifts with the picture.
  */
 export function NetworkImageBox({
   url,
