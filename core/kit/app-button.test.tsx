@@ -36,6 +36,11 @@ describe('AppButton', () => {
     expect(container.querySelector('[data-hidden]')).not.toBeNull();
   });
 
+  it.each([true, false])('loading %s: the spinner is drawn only while loading', (loading) => {
+    const { container } = render(<AppButton label="Save" onPressed={() => {}} loading={loading} />);
+    expect(container.querySelector('svg') !== null).toBe(loading);
+  });
+
   it('as the submit button of a form it submits once', async () => {
     const onSubmit = vi.fn((event: React.FormEvent) => event.preventDefault());
     const onPressed = vi.fn();

@@ -68,8 +68,9 @@ export function AppButton({
           <span className={styles.trailing}>{trailingIcon}</span>
         )}
       </span>
+      {/* Drawn only while loading: a spinner at opacity 0 would still be restyled every frame. */}
       <span className={styles.spinner} data-hidden={loading ? undefined : ''}>
-        <Spinner size={24} strokeWidth={2.6} />
+        {loading && <Spinner size={24} strokeWidth={2.6} />}
       </span>
     </PressScale>
   );

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -156,6 +156,19 @@ describe('OrderDetailsScreen', () => {
     expect(await screen.findByText('Preparing', { selector: '[data-status]' })).toBeInTheDocument();
     act(() => live.emit('orders.41', 'chat.message', { thread: 'customer', sender_role: 'driver' }));
     await waitFor(() => expect(served.calls).toHaveLength(3));
+  });
+
+  it('a pull reloads the order, keeping it on screen until the new one has come', async () => {
+    const served = serve(orderJson());
+    await show();
+    const status = await screen.findByText('Awaiting confirmation');
+    served.order = orderJson({ status: 'preparing' });
+    fireEvent.touchStart(status, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(status, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(status, { touches: [] });
+    expect(status).toBeInTheDocument();
+    expect(await screen.findByText('Preparing', { selector: '[data-status]' })).toBeInTheDocument();
+    expect(served.calls).toEqual(['GET', 'GET']);
   });
 
   it('keeps following the order while another page is shown above it, and stops once it has left', async () => {
