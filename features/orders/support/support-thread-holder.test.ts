@@ -116,6 +116,23 @@ describe('the support thread', () => {
     expect(thread()?.items[2]?.isMine).toBe(true);
   });
 
+  it('shows a retried message once when its live copy comes before the answer', async () => {
+    const { ref, calls, shown, thread } = await setUp([server(1)]);
+    const mine = (id: number, body: string) => server(id, { sender_type: 'customer', body });
+    // Someone else's message with the same text is no copy of the send.
+    takeLiveSupportMessage(ref, server(2, { body: 'call me' }));
+    void sendSupportMessage(ref, 'call me');
+    calls[0]?.reject(ApiException.network);
+    await settle();
+    const failed = thread()?.items.find((m) => m.failed) as SupportMessage;
+    const retried = retrySupportMessage(ref, failed);
+    takeLiveSupportMessage(ref, mine(3, 'call me'));
+    expect(shown()).toEqual(['1', '2', '-2p']);
+    calls[1]?.resolve({ data: mine(3, 'call me') });
+    await retried;
+    expect(shown()).toEqual(['1', '2', '3']);
+  });
+
   it.each([
     ['no id', { body: 'x' }],
     ['a text id', { id: '4', body: 'x' }],
