@@ -146,13 +146,23 @@ describe('the support thread', () => {
 });
 
 describe('parseSupportThread', () => {
+  it.each([
+    ['missing', undefined],
+    ['a fraction', 9.5],
+    ['zero', 0],
+    ['negative', -9],
+    ['beyond the whole numbers', 2 ** 53],
+    ['a text', '9'],
+  ])('refuses a conversation id that is %s', (_name, id) => {
+    expect(() => parseSupportThread({ data: { conversation_id: id, messages: [] } })).toThrow(TypeError);
+  });
+
   it('falls back to the configured number for a missing or blank contact, and needs a conversation id', () => {
     const contact = (value: unknown) =>
       parseSupportThread({ data: { conversation_id: 1, contact: value } }, '+963 1').head.contact;
     expect(contact(undefined)).toEqual({ whatsapp: '+963 1', phone: '+963 1' });
     expect(contact({ whatsapp: '  ', phone: ' +90 5 ' })).toEqual({ whatsapp: '+963 1', phone: '+90 5' });
     expect(parseSupportThread({ data: { conversation_id: 1, messages: null } }).items).toEqual([]);
-    expect(() => parseSupportThread({ data: { messages: [] } })).toThrow();
     expect(() =>
       parseSupportThread({ data: { conversation_id: 1, messages: [{ body: 'no id' }] } }),
     ).toThrow();
