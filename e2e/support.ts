@@ -193,7 +193,9 @@ export const test = base.extend<{ clock: SharedClock }, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, provide, workerInfo) => {
-      const backend = await startBackend(basePort + 1 + workerInfo.parallelIndex);
+      // A placed order stays where it is until a journey moves it on (`advanceOrder`), however
+      // long the journey takes; its driver still rides each leg as the simulator paces it.
+      const backend = await startBackend(basePort + 1 + workerInfo.parallelIndex, { ORDER_STEPS: 'manual' });
       await provide(backend);
       await backend.stop();
     },

@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { config } from '@core/config';
 import { PageStack } from '@core/router/page-stack';
 import { paths } from '@core/router/paths';
 import { idArgs, queryFlag } from '@core/router/route-args';
@@ -132,6 +133,22 @@ describe('OrderDetailsScreen', () => {
     await show();
     expect(await screen.findByRole('link', { name: 'Call' })).toHaveAttribute('href', 'tel:+96311222');
     expect(screen.getByText('Your order is ready for pickup')).toBeInTheDocument();
+  });
+
+  it("opens the pickup store's position in an outside map, and offers none for a store without one", async () => {
+    const pickup = (store: Record<string, unknown>) =>
+      orderJson({ status: 'preparing', fulfillment: 'pickup', store: { id: 7, name: 'Roma', ...store } });
+    const served = serve(pickup({ lat: 35.8612, lng: 36.7931 }));
+    const { scope } = await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Open in Maps' }));
+    expect(scope.platform.urlLauncher.opened).toEqual([
+      `https://${config.mapSearchHost}/maps/search/?api=1&query=35.8612%2C36.7931`,
+    ]);
+
+    served.order = pickup({ lat: 0, lng: 0 });
+    await act(() => scope.queryClient.invalidateQueries());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull());
+    expect(screen.getByText('Collect your order from')).toBeInTheDocument();
   });
 
   it('shows the server texts as text', async () => {

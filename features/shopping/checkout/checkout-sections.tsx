@@ -13,6 +13,7 @@ import { Icon } from '@core/kit/icon';
 import { LabeledTextField } from '@core/kit/labeled-text-field';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
+import { openStoreInMaps } from '@core/map/store-in-maps';
 import type { MoneyFormatter } from '@core/money/money-formatter';
 import type { Address } from '@core/records/address';
 import type { Store } from '@core/records/catalogue';
@@ -24,7 +25,6 @@ import { CartLineTile } from '../cart/cart-line-tile';
 import { cartItemCount, cartLineKey, type Cart } from '../cart/cart-model';
 import { useShoppingScope } from '../shopping-scope';
 import { tipAmounts, type CheckoutController, type CheckoutState } from './checkout-controller';
-import { openStoreInMaps } from './checkout-format';
 import styles from './checkout-screen.module.css';
 import {
   AddressPickerRow,

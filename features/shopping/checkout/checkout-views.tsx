@@ -20,10 +20,11 @@ import { Icon } from '@core/kit/icon';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { PressScale } from '@core/kit/press-scale';
 import { SkeletonBox } from '@core/kit/skeleton-box';
+import { storeHasPosition } from '@core/map/store-in-maps';
 import type { MoneyFormatter } from '@core/money/money-formatter';
 import { addressOneLine, type Address } from '@core/records/address';
 import type { Store } from '@core/records/catalogue';
-import { equivalentLine, storeHasPosition } from './checkout-format';
+import { equivalentLine } from './checkout-format';
 import styles from './checkout-views.module.css';
 import { quoteIsPickup, type Quote } from './quote';
 

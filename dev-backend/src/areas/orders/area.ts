@@ -1,7 +1,7 @@
 import type { Area } from '../../kernel/area.ts';
 import { orderRoutes } from './routes.ts';
 import { findOwnOrder } from './service.ts';
-import { createOrdersSlice } from './state.ts';
+import { createOrdersSlice, type OrderSteps } from './state.ts';
 import { orderTestRoutes } from './test-routes.ts';
 
 /** The time between two steps of a placed order when ORDER_PACE_MS does not say otherwise. */
@@ -15,10 +15,20 @@ export function orderPaceFrom(value: string | undefined): number {
     : defaultOrderPaceMs;
 }
 
-export function createOrdersArea(paceMs: number = orderPaceFrom(process.env['ORDER_PACE_MS'])): Area {
+/**
+ * ORDER_STEPS: "manual" leaves every placed order where it is until the advance test route
+ * moves it on; anything else lets the simulator move it every ORDER_PACE_MS.
+ */
+export const orderStepsFrom = (value: string | undefined): OrderSteps =>
+  value?.trim() === 'manual' ? 'manual' : 'automatic';
+
+export function createOrdersArea(
+  paceMs: number = orderPaceFrom(process.env['ORDER_PACE_MS']),
+  steps: OrderSteps = orderStepsFrom(process.env['ORDER_STEPS']),
+): Area {
   return {
     name: 'orders',
-    slices: { orders: () => createOrdersSlice(paceMs) },
+    slices: { orders: () => createOrdersSlice(paceMs, steps) },
     routes: [orderRoutes, orderTestRoutes],
     start({ state, channels }) {
       // Only the order's own customer follows its channel.

@@ -2,8 +2,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ErrorBody } from '../../kernel/errors.ts';
 import { call, fakeClock, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
+import { areas } from '../index.ts';
 import { catalogueSeed } from '../catalogue/index.ts';
-import { orderPaceFrom } from './area.ts';
+import { createOrdersArea, orderPaceFrom, orderStepsFrom } from './area.ts';
 
 interface OrderJson {
   id: number;
@@ -308,6 +309,41 @@ describe('the order simulator', () => {
     }
   });
 
+  it('with manual steps, moves an order only through the test route, while its driver still rides each leg', async () => {
+    const ownClock = fakeClock();
+    const own = testServer({
+      clock: ownClock,
+      testMode: true,
+      areas: areas.map((area) => (area.name === 'orders' ? createOrdersArea(pace, 'manual') : area)),
+    });
+    try {
+      const token = await signIn(own, 'demo@korvanel.app');
+      const placed = await call(own, { method: 'POST', url: '/api/v1/orders', token, body: orderBody() });
+      const { id } = json<{ data: OrderJson }>(placed).data;
+      const read = async () =>
+        json<{ data: OrderJson }>(await call(own, { url: `/api/v1/orders/${id}`, token })).data;
+      const driverAt = async () =>
+        json<{ data: { driver: { lat: number; lng: number } | null } }>(
+          await call(own, { url: `/api/v1/orders/${id}/track`, token }),
+        ).data.driver;
+      ownClock.advance(pace * 10);
+      expect((await read()).status).toBe('pending');
+      for (const status of ['confirmed', 'preparing']) {
+        const step = await call(own, { method: 'POST', url: `/api/test/orders/${id}/advance` });
+        expect(json<{ data: OrderJson }>(step).data.status).toBe(status);
+      }
+      const setOff = await driverAt();
+      ownClock.advance(pace / 2);
+      const halfway = await driverAt();
+      expect(halfway).not.toBeNull();
+      expect(halfway).not.toEqual(setOff);
+      ownClock.advance(pace * 10);
+      expect((await read()).status).toBe('preparing');
+    } finally {
+      await own.close();
+    }
+  });
+
   it('moves an order on at once through the test route', async () => {
     const { id } = json<{ data: OrderJson }>(await place(orderBody())).data;
     const response = await call(app, { method: 'POST', url: `/api/test/orders/${id}/advance` });
@@ -416,5 +452,15 @@ describe('the pace setting', () => {
     ['1.5', 30_000],
   ])('ORDER_PACE_MS=%s gives %i ms', (value, expected) => {
     expect(orderPaceFrom(value)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'automatic'],
+    ['manual', 'manual'],
+    [' manual ', 'manual'],
+    ['auto', 'automatic'],
+    ['', 'automatic'],
+  ])('ORDER_STEPS=%s gives %s steps', (value, expected) => {
+    expect(orderStepsFrom(value)).toBe(expected);
   });
 });
