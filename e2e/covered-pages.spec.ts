@@ -138,17 +138,19 @@ test("on a pending order's page only the current step's pulse runs, and the page
   await expect(page.getByRole('button', { name: t('cancelOrder') })).toBeVisible();
   await expect(page.locator('[data-pulsing="true"]')).toBeVisible();
   await expect.poll(() => unseenAnimations(page)).toEqual([]);
-  const endless = await page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter(
-        (animation) =>
-          animation instanceof CSSAnimation &&
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      )
-      .map((animation) => (animation as CSSAnimation).animationName),
-  );
-  expect(endless).toHaveLength(1);
-  expect(endless[0]).toContain('step-pulse');
+  // Pictures still loading on screen shimmer for a while; once they have, the pulse runs alone.
+  const endless = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation instanceof CSSAnimation &&
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        )
+        .map((animation) => (animation as CSSAnimation).animationName)
+        .map((name) => (name.includes('step-pulse') ? 'step-pulse' : name)),
+    );
+  await expect.poll(endless).toEqual(['step-pulse']);
 });
