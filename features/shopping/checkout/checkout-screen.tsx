@@ -100,8 +100,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
     : quoteProblem
       ? errorMessageText(state.quoteError, t)
       : null;
-  const totalText =
-    state.quote !== null && state.quoteError === null ? money.format(state.quote.total) : null;
+  const total = state.quote !== null && state.quoteError === null ? money.parts(state.quote.total) : null;
   const busy = (state.quoting || state.quoteWaiting) && !addressMissing;
 
   const scrollTo = (section: RefObject<HTMLElement | null>) =>
@@ -189,7 +188,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
       </main>
       <CheckoutBottomBar
         problem={problem}
-        totalText={totalText}
+        total={total}
         addressMissing={addressMissing}
         placing={state.placing}
         busy={busy}

@@ -14,6 +14,7 @@ import { LabeledTextField } from '@core/kit/labeled-text-field';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
 import type { MoneyFormatter } from '@core/money/money-formatter';
+import { MoneyText } from '@core/money/money-text';
 import type { Address } from '@core/records/address';
 import type { Store } from '@core/records/catalogue';
 import { useNavigator } from '@core/router/navigator-context';
@@ -240,7 +241,7 @@ export function ExtrasSection({ controller, state, pickup, money }: ExtrasSectio
                     controller.selectTip(amount);
                   }}
                 >
-                  <bdi>{amount === 0 ? t('noTip') : money.format(amount)}</bdi>
+                  {amount === 0 ? t('noTip') : <MoneyText parts={money.parts(amount)} />}
                 </button>
               ))}
             </div>
