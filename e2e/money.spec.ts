@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   apiToken,
+  controlShowing,
   expect,
   expectPath,
   openTab,
@@ -223,9 +224,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         expect(count(amounts, pound)).toBeGreaterThan(4),
       );
 
-      await topPage(page)
-        .getByRole('button', { name: new RegExp(`^${wrap[language]}`) })
-        .click();
+      await controlShowing(topPage(page), wrap[language]).click();
       const sheet = page.getByRole('dialog', { name: wrap[language] });
       await expect(sheet).toBeVisible();
       await expectAmounts(page, 'the options sheet', language, (amounts) => {

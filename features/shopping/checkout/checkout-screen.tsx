@@ -83,7 +83,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   const chooseAddressSheet = useChooseAddressSheet();
   const { controller, readAddress, isShown } = useCheckoutController(address);
   const state = useStore(controller);
-  const listRef = useRef<HTMLElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const addressSection = useRef<HTMLElement>(null);
   const summarySection = useRef<HTMLElement>(null);
 
@@ -154,8 +154,9 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   };
 
   return (
-    <>
-      <main ref={listRef} className={styles.list}>
+    // The bar with the total and the button is part of the page's content, inside its landmark.
+    <main className={styles.body}>
+      <div ref={listRef} className={styles.list}>
         <div style={pagePadding({ top: 4, bottom: 24 })}>
           <OrderSection cart={cart} money={money} />
           <ReceiveSection
@@ -185,7 +186,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
             />
           </CheckoutSection>
         </div>
-      </main>
+      </div>
       <CheckoutBottomBar
         problem={problem}
         total={total}
@@ -196,6 +197,6 @@ function CheckoutBody({ cart }: { cart: Cart }) {
         onProblem={() => (addressMissing ? void chooseAddress() : scrollTo(summarySection))}
         onSubmit={() => (addressMissing ? void chooseAddress() : void placeOrder())}
       />
-    </>
+    </main>
   );
 }

@@ -50,9 +50,14 @@ export const ProductTile = memo(function ProductTile({
       style={{ inlineSize: `${width}px`, blockSize: `${imageHeight + 84}px` }}
       onPress={canAdd ? () => onAdd(product) : undefined}
       data-faded={canAdd ? undefined : ''}
-      aria-label={product.name}
     >
       <TilePicture url={product.imageUrl} width={width} height={imageHeight} />
+      {/* The texts come before the pills, which lie over the picture: the tile is named by all it
+          shows, starting with the product's name. */}
+      <span className={styles.texts}>
+        <span className={styles.name}>{product.name}</span>
+        {summary !== '' && <span className={styles.summary}>{summary}</span>}
+      </span>
       {/* The pills take the page's direction for their corners; only their texts are isolated. */}
       <span className={styles.pricePill}>
         <MoneyText parts={money.parts(productFromPrice(product))} />
@@ -71,10 +76,6 @@ export const ProductTile = memo(function ProductTile({
         data-quantity={quantityInCart}
       >
         {quantityInCart >= 1 ? quantityInCart : <Icon svg={addSvg} size={24} />}
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.name}>{product.name}</span>
-        {summary !== '' && <span className={styles.summary}>{summary}</span>}
       </span>
     </PressScale>
   );

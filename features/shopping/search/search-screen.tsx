@@ -31,7 +31,7 @@ export function SearchScreen() {
 
   return (
     <div className={styles.screen}>
-      <div className={styles.field} style={pagePadding({ top: 12, bottom: 8 })}>
+      <div className={styles.field} style={pagePadding({ top: 12, bottom: 8 })} role="search">
         <LabeledTextField
           hint={t('searchHint')}
           value={queryText}
@@ -122,7 +122,6 @@ export function ProductRow({ product }: { product: Product }) {
       block
       onPress={open}
       className={styles.product}
-      aria-label={product.name}
       aria-disabled={open === undefined ? true : undefined}
       data-product-id={product.id}
     >
