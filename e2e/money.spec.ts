@@ -208,6 +208,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = texts(language);
 
   test.describe(`amounts (${language})`, () => {
+    // A narrow phone, where the options sheet's add button takes two lines in Arabic.
+    test.use({ viewport: { width: 390, height: 844 } });
+
     test('the store, the options sheet, search, the cart bar and the checkout write and lay out every amount alike', async ({
       page,
       request,
@@ -231,6 +234,26 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         expect(count(amounts, /^\+\d{1,3}(,\d{3})* ل\.س$/)).toBeGreaterThan(0);
         expect(count(amounts, pound)).toBeGreaterThan(2);
       });
+      // On a narrow sheet the add button's label takes two lines: its dot goes with the amount.
+      const lines = await sheet
+        .getByRole('button', { name: new RegExp(t('addToCart')) })
+        .evaluate((button) => {
+          const middleOf = (wanted: string) => {
+            const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const at = (node as Text).data.indexOf(wanted);
+              if (at < 0) continue;
+              const range = document.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + 1);
+              const box = range.getBoundingClientRect();
+              return box.top + box.height / 2;
+            }
+            return Number.NaN;
+          };
+          return { dot: middleOf('•'), amount: middleOf('ل.س') };
+        });
+      expect(Math.abs(lines.dot - lines.amount)).toBeLessThan(4);
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
 

@@ -133,8 +133,12 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
         <AppButton
           label={
             <>
-              {`${t('addToCart')}  •  `}
-              <MoneyText parts={money.parts(sheetLineTotal(product, state))} />
+              {`${t('addToCart')}  `}
+              {/* A second line, when the label needs one, starts at the dot: it never strands. */}
+              <span className={styles.addAmount}>
+                {'•  '}
+                <MoneyText parts={money.parts(sheetLineTotal(product, state))} />
+              </span>
             </>
           }
           onPressed={limit < 1 ? undefined : add}
