@@ -5,6 +5,7 @@ import {
   expect,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -290,6 +291,14 @@ export async function openTab(page: Page, language: Language, tab: ShellTab) {
 /** The page on top: the one `main` landmark the app exposes (pages under it and leaving it are hidden). */
 export function topPage(page: Page) {
   return page.getByRole('main');
+}
+
+/**
+ * The tile, card or row in `scope` that shows `name` as a text of its own. Such controls are
+ * named by all they show, the name first, so their accessible name holds more than the name.
+ */
+export function controlShowing(scope: Locator, name: string): Locator {
+  return scope.getByRole('button').filter({ has: scope.page().getByText(name, { exact: true }) });
 }
 
 /** The path (and query) the app shows. */

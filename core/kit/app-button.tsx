@@ -9,7 +9,8 @@ export const buttonTones = ['primary', 'outline', 'soft', 'dark', 'success', 'da
 export type ButtonTone = (typeof buttonTones)[number];
 
 export interface AppButtonProps {
-  label: string;
+  /** Text, or text with an amount in it. */
+  label: ReactNode;
   /** Without it the button is disabled: faded and taking no tap. */
   onPressed?: (() => void) | undefined;
   /** Shows a spinner in full colour and takes no tap. */

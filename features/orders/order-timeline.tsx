@@ -165,7 +165,8 @@ export function DeliveryCodeBox({ code }: { code: string }) {
         <span className="type-title-small">{t('deliveryCode')}</span>
         <span className={`${styles.codeHint} type-body-small`}>{t('deliveryCodeHint')}</span>
       </span>
-      <span className={styles.codeChars} dir="ltr" aria-label={code}>
+      {/* One picture of the code for assistive technology, read as the code itself. */}
+      <span className={styles.codeChars} dir="ltr" role="img" aria-label={code}>
         {Array.from(code).map((char, index) => (
           <span key={index} className={styles.codeChar} aria-hidden="true">
             {char}

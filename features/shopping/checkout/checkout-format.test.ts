@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { builtInCurrency } from '@core/money/currency';
-import { exchangeRateText } from './checkout-format';
+import { moneyText } from '@core/money/money-formatter';
+import { exchangeRateParts } from './checkout-format';
 import { newIdempotencyKey } from './quote';
 
 describe('the exchange-rate line', () => {
@@ -11,7 +12,7 @@ describe('the exchange-rate line', () => {
     { rate: 0.0012345, text: '0.001235 ل.س' },
     { rate: 1.23456, text: '1.235 ل.س' },
   ])('shows $rate as $text', ({ rate, text }) => {
-    expect(exchangeRateText(rate, builtInCurrency)).toBe(text);
+    expect(moneyText(exchangeRateParts(rate, builtInCurrency))).toBe(text);
   });
 });
 

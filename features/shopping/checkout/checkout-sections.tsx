@@ -15,6 +15,7 @@ import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
 import { openStoreInMaps } from '@core/map/store-in-maps';
 import type { MoneyFormatter } from '@core/money/money-formatter';
+import { MoneyText } from '@core/money/money-text';
 import type { Address } from '@core/records/address';
 import type { Store } from '@core/records/catalogue';
 import { useNavigator } from '@core/router/navigator-context';
@@ -240,7 +241,7 @@ export function ExtrasSection({ controller, state, pickup, money }: ExtrasSectio
                     controller.selectTip(amount);
                   }}
                 >
-                  <bdi>{amount === 0 ? t('noTip') : money.format(amount)}</bdi>
+                  {amount === 0 ? t('noTip') : <MoneyText parts={money.parts(amount)} />}
                 </button>
               ))}
             </div>

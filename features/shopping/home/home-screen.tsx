@@ -39,6 +39,7 @@ function DeliverToHeader() {
   const t = useTranslate();
   const navigator = useNavigator();
   const user = useSession(signedInUser);
+  const initials = user === null ? '' : userInitials(user);
   const label = useSelectedAddress()?.label ?? null;
   const chooseAddress = useChooseAddressSheet();
   return (
@@ -56,13 +57,14 @@ function DeliverToHeader() {
         label={t('favorites')}
         onTap={() => void navigator.push(paths.favorites)}
       />
+      {/* Named by the initials it shows, then what it opens. */}
       <PressScale
         scale={0.96}
         className={styles.avatar}
         onPress={() => navigator.go(paths.profile)}
-        aria-label={t('profile')}
+        aria-label={initials === '' ? t('profile') : `${initials} ${t('profile')}`}
       >
-        {user === null ? '' : userInitials(user)}
+        {initials}
       </PressScale>
     </header>
   );

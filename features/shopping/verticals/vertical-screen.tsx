@@ -71,7 +71,7 @@ function VerticalStores({ slug, stores }: { slug: string; stores: readonly Store
       <div className={`${styles.column} ${styles.gap22}`}>
         {stores.map((store, index) => (
           <Entering key={`${store.id}:${index}`} index={index}>
-            <StoreCard store={store} imageHeight={170} />
+            <StoreCard store={store} imageHeight={170} headingLevel={2} />
           </Entering>
         ))}
       </div>
@@ -86,7 +86,7 @@ function VerticalStores({ slug, stores }: { slug: string; stores: readonly Store
           const store = stores[index];
           return store === undefined ? null : (
             <Entering index={index}>
-              <StoreCard store={store} imageHeight={170} />
+              <StoreCard store={store} imageHeight={170} headingLevel={2} />
             </Entering>
           );
         }}
