@@ -474,14 +474,26 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const taglines = page.getByText(t('tagline'), { exact: true }).filter({ visible: true });
       await expect(titles, `one title at ${width}`).toHaveCount(1);
       await expect(taglines, `one tagline at ${width}`).toHaveCount(1);
-      const [pillBox, titleBox] = await Promise.all([pill.boundingBox(), titles.boundingBox()]);
-      if (!pillBox || !titleBox) throw new Error(`no boxes at ${width}`);
-      const apart =
-        pillBox.x + pillBox.width <= titleBox.x ||
-        titleBox.x + titleBox.width <= pillBox.x ||
-        pillBox.y + pillBox.height <= titleBox.y ||
-        titleBox.y + titleBox.height <= pillBox.y;
-      expect(apart, `pill and title overlap at ${width}`).toBe(true);
+      // A resize across the wide breakpoint swaps the layout under the locators; measure again
+      // until both boxes belong to the page as it is drawn now.
+      await expect
+        .poll(
+          async () => {
+            const [pillBox, titleBox] = await Promise.all([
+              pill.boundingBox({ timeout: 1000 }),
+              titles.boundingBox({ timeout: 1000 }),
+            ]).catch(() => [null, null]);
+            if (!pillBox || !titleBox) return 'not drawn yet';
+            const apart =
+              pillBox.x + pillBox.width <= titleBox.x ||
+              titleBox.x + titleBox.width <= pillBox.x ||
+              pillBox.y + pillBox.height <= titleBox.y ||
+              titleBox.y + titleBox.height <= pillBox.y;
+            return apart ? 'apart' : 'overlapping';
+          },
+          { message: `pill and title at ${width}` },
+        )
+        .toBe('apart');
     }
   });
 }
