@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -115,10 +115,12 @@ describe('OrdersScreen', () => {
     expect(await within(active).findByText('No orders in progress')).toBeInTheDocument();
     const past = pastPanel();
     expect(await within(past).findByText('Server trouble', {}, { timeout: 3000 })).toBeInTheDocument();
-    lists['past'] = [];
-    const before = loads.filter((scope) => scope === 'past').length;
     await userEvent.click(screen.getByRole('tab', { name: 'Past' }));
-    await userEvent.click(within(past).getByRole('button', { name: /retry|try again/i }));
+    const retry = within(past).getByRole('button', { name: /retry|try again/i });
+    const before = loads.filter((scope) => scope === 'past').length;
+    // The list mends and the retry is tapped in one go: a background retry cannot come between.
+    lists['past'] = [];
+    fireEvent.click(retry);
     expect(await within(past).findByText('No orders yet')).toBeInTheDocument();
     expect(loads.filter((scope) => scope === 'past').length).toBeGreaterThan(before);
   });
