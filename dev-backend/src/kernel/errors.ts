@@ -49,6 +49,11 @@ export function tooManyRequests(lang: Lang, retryAfterMs: number, message?: stri
   );
 }
 
+/** 503 `busy`: the server's drawing threads have all the work they can hold; ask again in a second. */
+export function drawingBusy(lang: Lang): ApiError {
+  return new ApiError(503, { message: messages[lang].busy, code: 'busy' }, { 'retry-after': '1' });
+}
+
 /** Collects field errors in the order they are found. */
 export class FieldErrorList {
   readonly errors: FieldErrors = {};

@@ -1,9 +1,10 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { immutableCacheControl } from '../../kernel/cache-control.ts';
-import { notFound } from '../../kernel/errors.ts';
+import { drawingBusy, notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { PoolBusyError } from '../../kernel/worker-pool.ts';
 import { artworkAccentFor, catalogueSeed } from '../catalogue/index.ts';
-import { ArtworkCache, artworkWidths } from './artwork.ts';
+import { artworkWidth, artworkWidths } from './artwork.ts';
 import { mediaPrefix, parseArtworkPath, type ArtworkRef } from './artwork-paths.ts';
 
 /** Whether the catalogue has the item a picture path names. */
@@ -23,10 +24,14 @@ function exists(ref: ArtworkRef): boolean {
   }
 }
 
+/**
+ * The catalogue's pictures, drawn on worker threads (the event loop only sends them); beyond the
+ * draws the pool can hold, a picture answers 503 with `Retry-After`.
+ */
 export const mediaRoutes: RouteModule = {
   prefix: '',
-  register(app) {
-    const cache = new ArtworkCache();
+  register(app, { state }) {
+    app.addHook('onClose', () => state.media.pool.close());
     app.get(
       `${mediaPrefix}*`,
       {
@@ -42,11 +47,19 @@ export const mediaRoutes: RouteModule = {
         const path = request.url.split('?')[0] ?? '';
         const ref = parseArtworkPath(path);
         if (ref === null || !exists(ref)) throw notFound(lang);
-        const picture = cache.render(ref, request.query.w, artworkAccentFor(catalogueSeed(), ref));
+        const task = {
+          ref,
+          width: artworkWidth(request.query.w),
+          accent: artworkAccentFor(catalogueSeed(), ref),
+        };
+        const png = await state.media.cache.get(task).catch((error: unknown) => {
+          if (error instanceof PoolBusyError) throw drawingBusy(lang);
+          throw error;
+        });
         return reply
           .header('cache-control', immutableCacheControl)
           .type('image/png')
-          .send(Buffer.from(picture.png.buffer, picture.png.byteOffset, picture.png.byteLength));
+          .send(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
       },
     );
   },

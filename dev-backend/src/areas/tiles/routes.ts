@@ -1,7 +1,7 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { immutableCacheControl } from '../../kernel/cache-control.ts';
-import { ApiError, notFound } from '../../kernel/errors.ts';
-import { languageOf, messages } from '../../kernel/i18n.ts';
+import { drawingBusy, notFound } from '../../kernel/errors.ts';
+import { languageOf } from '../../kernel/i18n.ts';
 import { PoolBusyError } from '../../kernel/worker-pool.ts';
 import { objectOf } from '../../kernel/schemas.ts';
 import { tileRef } from './tiles.ts';
@@ -31,8 +31,7 @@ export const tileRoutes: RouteModule = {
         const ref = tileRef(request.params.z, request.params.x, request.params.file);
         if (ref === null) throw notFound(lang);
         const png = await state.tiles.cache.get(ref).catch((error: unknown) => {
-          if (error instanceof PoolBusyError)
-            throw new ApiError(503, { message: messages[lang].busy, code: 'busy' }, { 'retry-after': '1' });
+          if (error instanceof PoolBusyError) throw drawingBusy(lang);
           throw error;
         });
         return reply

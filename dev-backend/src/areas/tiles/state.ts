@@ -1,11 +1,12 @@
 import type { Slice, SliceContext } from '../../kernel/state.ts';
+import { DrawingCache } from '../../kernel/drawing-cache.ts';
 import { createWorkerPool, type WorkerPool } from '../../kernel/worker-pool.ts';
-import { TileCache, type TileRef } from './tiles.ts';
+import { tileKey, type TileRef } from './tiles.ts';
 
 /** The tile drawing: worker threads and the tiles they drew. Tiles never change, so a reset keeps both. */
 export interface TilesSlice extends Slice {
   readonly pool: WorkerPool<TileRef, Uint8Array>;
-  readonly cache: TileCache;
+  readonly cache: DrawingCache<TileRef>;
 }
 
 declare module '../../kernel/state.ts' {
@@ -20,5 +21,5 @@ export function createTilesSlice({ settings }: SliceContext): TilesSlice {
     size: workers,
     maxQueued,
   });
-  return { pool, cache: new TileCache((ref) => pool.run(ref), cacheBytes), reset() {} };
+  return { pool, cache: new DrawingCache((ref: TileRef) => pool.run(ref), tileKey, cacheBytes), reset() {} };
 }
