@@ -1,3 +1,7 @@
+import type { DrawingLimits } from './limits.ts';
+import type { Slice } from './state.ts';
+import { createWorkerPool, type WorkerPool } from './worker-pool.ts';
+
 /**
  * Pictures drawn so far (map tiles, catalogue artwork), least recently used first, within a byte
  * budget. A picture asked for again while it is being drawn waits for that one drawing; a drawing
@@ -53,4 +57,23 @@ export class DrawingCache<Ref> {
       this.bytes -= kept.byteLength;
     }
   }
+}
+
+/** Worker threads that draw one kind of picture, and the pictures they drew. */
+export interface DrawingSlice<Ref> extends Slice {
+  readonly pool: WorkerPool<Ref, Uint8Array>;
+  readonly cache: DrawingCache<Ref>;
+}
+
+/**
+ * A drawing slice whose workers run `workerModule`'s default export. Drawn pictures follow from
+ * their reference alone and never change, so a reset keeps both the pool and the cache.
+ */
+export function createDrawingSlice<Ref>(
+  workerModule: URL,
+  keyOf: (ref: Ref) => string,
+  { workers, maxQueued, cacheBytes }: DrawingLimits,
+): DrawingSlice<Ref> {
+  const pool = createWorkerPool<Ref, Uint8Array>(workerModule, { size: workers, maxQueued });
+  return { pool, cache: new DrawingCache((ref: Ref) => pool.run(ref), keyOf, cacheBytes), reset() {} };
 }
