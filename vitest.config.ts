@@ -1,10 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { aliases } from './aliases.ts';
-import { textChunks } from './apps/customer_app/text-chunks-plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), textChunks()],
+  plugins: [react()],
   resolve: { alias: aliases },
   test: {
     include: ['{apps,core,features,dev-backend,scripts}/**/*.test.{ts,tsx}'],

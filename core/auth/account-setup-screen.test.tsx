@@ -42,7 +42,7 @@ async function setup(options: { currenciesAnswer?: 'offline'; preferences?: KeyV
   const user = userEvent.setup();
   const tile = (name: string) => screen.getByRole('radio', { name: new RegExp(name) });
   const continueButton = () => screen.getByRole('button', { name: 'Continue' });
-  const location = () => scope.navigator.store.getState().stack.at(-1)?.location;
+  const location = () => scope.navigator.stackStore.getState().stack.at(-1)?.location;
   return { scope, preferences, user, tile, continueButton, location };
 }
 

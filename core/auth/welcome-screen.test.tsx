@@ -26,6 +26,6 @@ describe('WelcomeScreen', () => {
       </ScopeProviders>,
     );
     await userEvent.click(screen.getByRole('button', { name }));
-    expect(scope.navigator.store.getState().stack.map((entry) => entry.location)).toEqual([location]);
+    expect(scope.navigator.stackStore.getState().stack.map((entry) => entry.location)).toEqual([location]);
   });
 });

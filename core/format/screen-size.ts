@@ -3,10 +3,6 @@ import { useSyncExternalStore } from 'react';
 /** The window size class that layouts switch on. */
 export type ScreenSize = 'compact' | 'medium' | 'expanded';
 
-export function screenSizeText(size: ScreenSize): string {
-  return `ScreenSize.${size}`;
-}
-
 export const mediumMinWidth = 600;
 export const expandedMinWidth = 1024;
 

@@ -7,9 +7,6 @@ import type { GeoPoint } from '../records/geo-point';
  */
 export type HolderKeyPart = string | number | boolean | null;
 
-/** A holder's key: its name, then every input it watches, in a fixed order. */
-export type HolderKey = readonly [name: string, ...parts: HolderKeyPart[]];
-
 /**
  * Builds a holder's key from its name and every input its fetcher depends on, including
  * those the REST client sends by itself as headers (the language, the display currency,

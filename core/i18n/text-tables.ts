@@ -1,19 +1,13 @@
-import { textChunkUrls } from 'virtual:text-chunks';
+import { textLanguageOf, type TextLanguage } from './text-language';
 import type { TranslationKey } from './translations.en';
 
-/** The languages the translation table holds texts in. */
-export type TextLanguage = 'ar' | 'en';
+export { textLanguageOf, type TextLanguage };
 
 /** One language's texts, by key. */
 export type TextTable = Readonly<Record<TranslationKey, string>>;
 
 /** Loads one language's texts; `attempt` counts the loads of that language that failed before. */
 export type TextTableLoader = (attempt: number) => Promise<TextTable>;
-
-/** The language whose texts a canonical language code reads: Arabic for "ar", English for any other. */
-export function textLanguageOf(languageCode: string): TextLanguage {
-  return languageCode === 'ar' ? 'ar' : 'en';
-}
 
 /**
  * The texts of each language, each loaded as a file of its own so that the app downloads only
@@ -83,6 +77,16 @@ export function importTexts<T>(
 ): Promise<T> {
   if (attempt === 0 || chunkUrl === undefined) return first();
   return importUrl(`${chunkUrl}#attempt-${attempt}`) as Promise<T>;
+}
+
+let textChunkUrls: Readonly<Record<TextLanguage, string>> | null = null;
+
+/**
+ * Where the build put each language's texts chunk, told by the app at start; without it (in
+ * tests, outside a build) a load after a failure imports the module as the first one did.
+ */
+export function setTextChunkUrls(urls: Readonly<Record<TextLanguage, string>> | null): void {
+  textChunkUrls = urls;
 }
 
 /** The app's translation table. */

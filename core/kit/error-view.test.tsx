@@ -101,20 +101,20 @@ describe.each(['en', 'ar'] as const)('in %s', (lang) => {
       [new ApiException(serverText, { status: 422 }), serverText],
       [new Error('internal detail'), text('somethingWrong', lang)],
     ])('%s → %j', (error, shown) => {
-      const store = createOverlayStore(createBackHandlers());
+      const overlayStore = createOverlayStore(createBackHandlers());
       let snacks: SnackMessages | undefined;
       function Grab() {
         snacks = useSnackMessages();
         return null;
       }
       render(
-        <OverlaysProvider store={store}>
+        <OverlaysProvider overlayStore={overlayStore}>
           <Grab />
         </OverlaysProvider>,
       );
       act(() => snacks?.showErrorSnack(error));
-      expect(store.getState().snack?.message).toBe(shown);
-      expect(store.getState().snack?.success).toBe(false);
+      expect(overlayStore.getState().snack?.message).toBe(shown);
+      expect(overlayStore.getState().snack?.success).toBe(false);
       expect(screen.getByRole('status')).toHaveTextContent(shown);
     });
   });

@@ -13,6 +13,8 @@ export interface OverlayOptions {
   label?: string;
   /** The widest a sheet may grow, in px; the theme's sheet width by default. */
   maxWidth?: number;
+  /** A dialog that covers the whole screen on a dark backdrop, with no card of its own (a photo viewer). */
+  fullScreen?: boolean;
   /**
    * Key of the stack entry (page) that opened it; it closes when that page leaves the stack.
    * `useOverlays` sets it to the page the calling component sits in.
@@ -26,6 +28,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly maxWidth: number | undefined;
+  readonly fullScreen: boolean;
   readonly owner: string | null;
   /** False while it animates out, after its result was given. */
   readonly open: boolean;
@@ -142,6 +145,7 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
             dismissible,
             label: options.label,
             maxWidth: options.maxWidth,
+            fullScreen: options.fullScreen === true,
             owner: options.owner ?? null,
             open: true,
             render: render as (close: (result?: unknown) => void) => ReactNode,

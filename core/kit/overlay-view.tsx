@@ -26,7 +26,7 @@ export function OverlayView({ entry }: { entry: OverlayEntry }) {
             the content policy refuses; the host locks it from the kit's style sheet instead. */}
         <div className={styles.scrim} data-state={entry.open ? 'open' : 'closed'} aria-hidden="true" />
         <Dialog.Content
-          className={sheet ? styles.sheet : styles.dialog}
+          className={sheet ? styles.sheet : entry.fullScreen ? styles.fullScreen : styles.dialog}
           style={entry.maxWidth === undefined ? undefined : { maxInlineSize: entry.maxWidth }}
           aria-describedby={undefined}
           onEscapeKeyDown={refuse}

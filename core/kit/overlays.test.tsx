@@ -13,19 +13,19 @@ import { createOverlays, OverlaysProvider, useOverlays, type Overlays } from './
 
 function setup() {
   const backHandlers = createBackHandlers();
-  const store = createOverlayStore(backHandlers);
+  const overlayStore = createOverlayStore(backHandlers);
   let overlays: Overlays | undefined;
   function Grab() {
     overlays = useOverlays();
     return null;
   }
   render(
-    <OverlaysProvider store={store}>
+    <OverlaysProvider overlayStore={overlayStore}>
       <Grab />
     </OverlaysProvider>,
   );
   if (!overlays) throw new Error('no overlays');
-  return { backHandlers, store, overlays };
+  return { backHandlers, overlayStore, overlays };
 }
 
 function Choice({ close }: { close: (result?: string) => void }) {
@@ -185,7 +185,7 @@ describe('sheets and dialogs belong to the page that opened them', () => {
       </ScopeProviders>,
     );
     const { navigator, browser, backHandlers } = scope;
-    const locations = () => navigator.store.getState().stack.map((entry) => entry.location);
+    const locations = () => navigator.stackStore.getState().stack.map((entry) => entry.location);
     if (!openOnStorePage) return { scope, navigator, browser, backHandlers, locations };
     act(() => {
       void navigator.push('/stores/3');

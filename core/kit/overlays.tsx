@@ -30,12 +30,12 @@ export interface Overlays {
   hideSnack(): void;
 }
 
-export function createOverlays(store: OverlayStore): Overlays {
+export function createOverlays(overlayStore: OverlayStore): Overlays {
   return {
-    showSheet: (render, options) => store.getState().open('sheet', render, options),
-    showDialog: (render, options) => store.getState().open('dialog', render, options),
-    showSnack: (message, options) => store.getState().showSnack(message, options),
-    hideSnack: () => store.getState().hideSnack(),
+    showSheet: (render, options) => overlayStore.getState().open('sheet', render, options),
+    showDialog: (render, options) => overlayStore.getState().open('dialog', render, options),
+    showSnack: (message, options) => overlayStore.getState().showSnack(message, options),
+    hideSnack: () => overlayStore.getState().hideSnack(),
   };
 }
 
@@ -62,12 +62,18 @@ function ownedBy(overlays: Overlays, owner: string): Overlays {
 }
 
 /** Provides `useOverlays` to `children` and renders the overlay host beside them. */
-export function OverlaysProvider({ store, children }: { store: OverlayStore; children: ReactNode }) {
-  const overlays = useMemo(() => createOverlays(store), [store]);
+export function OverlaysProvider({
+  overlayStore,
+  children,
+}: {
+  overlayStore: OverlayStore;
+  children: ReactNode;
+}) {
+  const overlays = useMemo(() => createOverlays(overlayStore), [overlayStore]);
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
-      <OverlayHost store={store} />
+      <OverlayHost overlayStore={overlayStore} />
     </OverlaysContext.Provider>
   );
 }
@@ -90,10 +96,10 @@ function useScrollLock(locked: boolean): void {
 }
 
 /** Renders the open sheets, dialogs and the snack bar; rendered once, at the root. */
-export function OverlayHost({ store }: { store: OverlayStore }) {
-  const entries = useStore(store, (state) => state.entries);
-  const snack = useStore(store, (state) => state.snack);
-  const leavingSnack = useStore(store, (state) => state.leavingSnack);
+export function OverlayHost({ overlayStore }: { overlayStore: OverlayStore }) {
+  const entries = useStore(overlayStore, (state) => state.entries);
+  const snack = useStore(overlayStore, (state) => state.snack);
+  const leavingSnack = useStore(overlayStore, (state) => state.leavingSnack);
   useScrollLock(entries.length > 0);
   return (
     <>
@@ -111,7 +117,7 @@ export function OverlayHost({ store }: { store: OverlayStore }) {
             key={snack.id}
             snack={snack}
             leaving={false}
-            onHide={() => store.getState().hideSnack()}
+            onHide={() => overlayStore.getState().hideSnack()}
           />
         )}
       </div>

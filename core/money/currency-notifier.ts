@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { apiPaths } from '../api/api-paths';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { asMapOrNull, parseDataList } from '../records/json-readers';
 import type { SettingsNotifier } from '../settings/settings-notifier';
@@ -7,7 +8,6 @@ import { CurrencyState } from './currency-state';
 import { parseCurrency } from './parse-currency';
 
 export const currencyKey = 'currency';
-export const currenciesPath = '/currencies';
 
 /** The part of the REST client that the currency holder uses. */
 export interface CurrencyApi {
@@ -49,14 +49,14 @@ export function createCurrencyNotifier({
   let generation = 0;
   const initialState = () => CurrencyState.initial(preferences.getString(currencyKey));
 
-  const store = createStore<CurrencyNotifierState>()((set, get) => ({
+  const currencyStore = createStore<CurrencyNotifierState>()((set, get) => ({
     state: initialState(),
 
     async load() {
       const mine = generation;
       let currencies: Currency[];
       try {
-        currencies = currenciesOf(await apiClient.get(currenciesPath));
+        currencies = currenciesOf(await apiClient.get(apiPaths.currencies));
       } catch {
         if (mine === generation) set({ state: get().state.copyWith({ loaded: true }) });
         return;
@@ -74,10 +74,10 @@ export function createCurrencyNotifier({
   settings.subscribe((next, previous) => {
     if (next.settings.locale === previous.settings.locale) return;
     generation += 1;
-    store.setState({ state: initialState() });
-    void store.getState().load();
+    currencyStore.setState({ state: initialState() });
+    void currencyStore.getState().load();
   });
 
-  void store.getState().load();
-  return store;
+  void currencyStore.getState().load();
+  return currencyStore;
 }

@@ -48,7 +48,7 @@ async function setUp(stored: Record<string, string>) {
   }
   render(
     <AppScopeProvider scope={scope}>
-      <OverlaysProvider store={createOverlayStore(createBackHandlers())}>
+      <OverlaysProvider overlayStore={createOverlayStore(createBackHandlers())}>
         <Grab />
       </OverlaysProvider>
     </AppScopeProvider>,

@@ -69,7 +69,7 @@ async function renderProfile({
   await scope.session.restore();
   renderWithScope(<PageStack />, { scope });
   await screen.findByRole('heading', { level: 1, name: /Profile|حسابي/ });
-  const locations = () => scope.navigator.store.getState().stack.map((entry) => entry.location);
+  const locations = () => scope.navigator.stackStore.getState().stack.map((entry) => entry.location);
   return { scope, network, locations };
 }
 

@@ -1,20 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '../api/api-client';
+import { apiPaths } from '../api/api-paths';
 import type { NotificationPermissionState, PushPlatform } from '../platform/push';
 import type { PushTokenHolder } from '../session/push-token-holder';
 
 export const pushStates = ['granted', 'denied', 'prompt', 'unsupported'] as const;
 export type PushState = (typeof pushStates)[number];
 
-export function pushStateText(state: PushState): string {
-  return `PushState.${state}`;
-}
-
 export function pushStateFromPermission(permission: NotificationPermissionState): PushState {
   return permission === 'granted' ? 'granted' : permission === 'denied' ? 'denied' : 'prompt';
 }
-
-export const devicesPath = '/push/devices';
 
 export interface PushPermissionDependencies {
   readonly platform: PushPlatform;
@@ -46,19 +41,19 @@ export function createPushPermissionNotifier({
   pushToken,
   log = (line) => console.debug(line),
 }: PushPermissionDependencies): PushPermissionNotifier {
-  const store = createStore<PushState>(() => 'prompt');
+  const permissionStore = createStore<PushState>(() => 'prompt');
   let setUp: Promise<boolean> | null = null;
   // Known once set-up has ended, so a request can be made without awaiting anything first.
   let readyNow: boolean | null = null;
   let lastToken: string | null = null;
   let lastUserId: number | null = null;
   let stopRefresh: (() => void) | null = null;
-  const set = (state: PushState) => store.setState(state, true);
+  const set = (state: PushState) => permissionStore.setState(state, true);
 
   const readPermission = async () => pushStateFromPermission(await platform.permission());
 
   const notifier: PushPermissionNotifier = {
-    ...store,
+    ...permissionStore,
 
     async ensureReady() {
       setUp ??= platform.init().then(
@@ -83,9 +78,9 @@ export function createPushPermissionNotifier({
     async requestPermission() {
       let asked: Promise<NotificationPermissionState> | null = null;
       if (readyNow === true) asked = platform.requestPermission();
-      if (readyNow === false) return store.getState();
+      if (readyNow === false) return permissionStore.getState();
       if (asked === null) {
-        if (!(await notifier.ensureReady())) return store.getState();
+        if (!(await notifier.ensureReady())) return permissionStore.getState();
         asked = platform.requestPermission();
       }
       try {
@@ -93,12 +88,12 @@ export function createPushPermissionNotifier({
       } catch {
         set(await readPermission());
       }
-      if (store.getState() === 'granted') await notifier.refreshRegistration();
-      return store.getState();
+      if (permissionStore.getState() === 'granted') await notifier.refreshRegistration();
+      return permissionStore.getState();
     },
 
     async refreshRegistration() {
-      if (!(await notifier.ensureReady()) || store.getState() !== 'granted') return;
+      if (!(await notifier.ensureReady()) || permissionStore.getState() !== 'granted') return;
       try {
         const token = await platform.getToken();
         if (token !== null) await notifier.registerToken(token);
@@ -116,7 +111,7 @@ export function createPushPermissionNotifier({
       const user = userId();
       if (user === null) return;
       if (token === lastToken && user === lastUserId) return;
-      await api.post(devicesPath, { token, platform: 'android' });
+      await api.post(apiPaths.pushDevices, { token, platform: 'android' });
       // Signed out or another user meanwhile: this registration belongs to nobody here now.
       if (userId() !== user) return;
       lastToken = token;

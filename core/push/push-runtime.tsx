@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useOverlays } from '../kit/overlays';
 import type { PushPlatform } from '../platform/push';
+import { userChannel } from '../realtime/channel-names';
 import type { AppNavigator } from '../router/navigator';
 import { useAppScope } from '../scope/app-scope';
 import type { SessionState } from '../session/session-state';
@@ -67,7 +68,7 @@ export function PushRuntime({ platform, onOpen, bridge }: PushRuntimeProps) {
         ? {
             listenForMessages: (id: number, onMessage: (message: unknown) => void) => {
               const subscription = realtime
-                .subscribe(`users.${id}`, [bridgeEvent])
+                .subscribe(userChannel(id), [bridgeEvent])
                 .listen((event) => onMessage(event.data));
               return () => void subscription.cancel();
             },

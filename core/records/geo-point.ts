@@ -14,12 +14,3 @@ export function geoPoint(lat: number, lng: number): GeoPoint {
 export function parseGeoPoint(map: JsonMap): GeoPoint {
   return { lat: asDouble(map['lat']), lng: asDouble(map['lng']) };
 }
-
-/** The point as a [latitude, longitude] pair, the form map views take. */
-export function geoPointToLatLng(point: GeoPoint): [number, number] {
-  return [point.lat, point.lng];
-}
-
-export function sameGeoPoint(a: GeoPoint, b: GeoPoint): boolean {
-  return a.lat === b.lat && a.lng === b.lng;
-}

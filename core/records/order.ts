@@ -14,18 +14,6 @@ import {
 } from './json-readers';
 import { parseDriverProfile, type DriverProfile } from './user';
 
-/** The statuses that have a label. */
-export const orderStatuses = [
-  'pending',
-  'confirmed',
-  'preparing',
-  'ready_for_pickup',
-  'picked_up',
-  'delivered',
-  'cancelled',
-  'failed',
-] as const;
-
 /** One item line of an order. */
 export interface OrderItem {
   readonly name: string;

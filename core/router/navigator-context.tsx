@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { useStore } from 'zustand';
 import type { AppNavigator } from './navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -18,12 +17,6 @@ export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('The navigator was not provided.');
   return navigator;
-}
-
-/** Path and query of the page on top. */
-export function useCurrentLocation(): string {
-  const navigator = useNavigator();
-  return useStore(navigator.store, (state) => state.stack.at(-1)?.location ?? '');
 }
 
 export interface PagePosition {

@@ -33,6 +33,7 @@ function setup(initial: string, session: SessionView = signedIn, extra: Partial<
   let current = session;
   const navigator = createNavigator({
     table,
+    errorPage: page,
     initialLocation: initial,
     getSession: () => current,
     history: browser.history,
@@ -41,8 +42,8 @@ function setup(initial: string, session: SessionView = signedIn, extra: Partial<
     ...extra,
   });
   navigator.start();
-  const locations = () => navigator.store.getState().stack.map((entry) => entry.location);
-  const top = () => navigator.store.getState().stack.at(-1);
+  const locations = () => navigator.stackStore.getState().stack.map((entry) => entry.location);
+  const top = () => navigator.stackStore.getState().stack.at(-1);
   const changeSession = (next: SessionView) => {
     current = next;
     navigator.refresh();
@@ -149,12 +150,12 @@ describe('createNavigator', () => {
       const pushed = above.map((page) => navigator.push(page));
       expect(locations()).toHaveLength(3);
       await browser.settle();
-      const resets = navigator.store.getState().resets;
+      const resets = navigator.stackStore.getState().resets;
 
       navigator.resetTo(location);
       expect(locations()).toEqual([expected]);
       expect(top()?.key).not.toBe(rootKey);
-      expect(navigator.store.getState().resets).toBe(resets + 1);
+      expect(navigator.stackStore.getState().resets).toBe(resets + 1);
       for (const result of pushed) await expect(result).resolves.toBeUndefined();
       await browser.settle();
       expect(browser.urls.slice(0, browser.index + 1)).toEqual([expected]);

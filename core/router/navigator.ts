@@ -21,7 +21,13 @@ import {
   type RouteTable,
   type ShellTab,
 } from './route-table';
-import { RouterErrorPage, type RouterErrorProps } from './router-error-page';
+
+/** What the error page is told: why the location was refused, and the location asked for. */
+export type RouterErrorProps = {
+  readonly reason: 'not-found' | 'bad-argument' | 'too-many-redirects';
+  /** The location that was asked for. */
+  readonly location: string;
+};
 
 /** One page of the stack. A shell entry keeps its key while its tab changes. */
 export interface PageEntry {
@@ -53,7 +59,7 @@ export interface NavigatorState {
 }
 
 export interface AppNavigator {
-  readonly store: StoreApi<NavigatorState>;
+  readonly stackStore: StoreApi<NavigatorState>;
   readonly table: RouteTable;
   /** Open sheets and dialogs register here so that the browser's back button closes them first. */
   readonly backHandlers: BackHandlers;
@@ -86,7 +92,8 @@ export interface NavigatorOptions {
   readonly popStateTarget?: PopStateTarget;
   readonly backHandlers?: BackHandlers;
   readonly redirect?: (location: string, session: SessionView) => string | null;
-  readonly errorPage?: ComponentType<RouterErrorProps>;
+  /** The page shown for a location no route serves, a bad argument, or a loop of redirects. */
+  readonly errorPage: ComponentType<RouterErrorProps>;
 }
 
 /** Redirects followed in a row for one navigation before the error page is shown. */
@@ -117,10 +124,10 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
     path: '',
     name: 'error',
     transition: 'standard',
-    component: (options.errorPage ?? RouterErrorPage) as unknown as ComponentType<RouteProps>,
+    component: options.errorPage as unknown as ComponentType<RouteProps>,
   };
 
-  const store = createStore<NavigatorState>()(() => ({ stack: [], resets: 0 }));
+  const stackStore = createStore<NavigatorState>()(() => ({ stack: [], resets: 0 }));
 
   const run = Math.random().toString(36).slice(2, 10);
   let nextKey = 0;
@@ -207,7 +214,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   }
 
   function stackTop(): PageEntry | undefined {
-    return store.getState().stack.at(-1);
+    return stackStore.getState().stack.at(-1);
   }
 
   function rootEntries(target: Target, launch: boolean): PageEntry[] {
@@ -230,23 +237,23 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   }
 
   function setStack(next: readonly PageEntry[], reset = false) {
-    const { stack: previous, resets } = store.getState();
+    const { stack: previous, resets } = stackStore.getState();
     if (next !== previous) {
-      store.setState({ stack: next, resets: reset ? resets + 1 : resets });
+      stackStore.setState({ stack: next, resets: reset ? resets + 1 : resets });
       settleResults(previous, next);
     }
     sync();
   }
 
   function replaceAll(target: Target, launch: boolean) {
-    const stack = store.getState().stack;
+    const stack = stackStore.getState().stack;
     const only = stack.length === 1 ? stack[0] : undefined;
     if (only && only.location === target.location && only.route === target.route) return setStack(stack);
     setStack(rootEntries(target, launch), true);
   }
 
   function goTo(target: Target) {
-    const stack = store.getState().stack;
+    const stack = stackStore.getState().stack;
     const top = stack.at(-1);
     if (target.route.shell !== undefined) {
       const shellAt = stack.findLastIndex((entry) => entry.route.shell !== undefined);
@@ -284,7 +291,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   }
 
   function pushTarget(target: Target): PageEntry | null {
-    const stack = store.getState().stack;
+    const stack = stackStore.getState().stack;
     const hasShell = stack.some((entry) => entry.route.shell !== undefined);
     if (target.route.shell !== undefined && hasShell) {
       goTo(target);
@@ -305,20 +312,20 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   }
 
   function popTo(length: number, result: unknown) {
-    const stack = store.getState().stack;
+    const stack = stackStore.getState().stack;
     const removed = stack.slice(length);
     const top = removed[0];
     if (!top) return;
     const resolve = results.get(top.key);
     results.delete(top.key);
-    store.setState({ stack: stack.slice(0, length) });
+    stackStore.setState({ stack: stack.slice(0, length) });
     resolve?.(result);
     settleResults(removed, []);
     refresh();
   }
 
   function pop(result?: unknown): boolean {
-    const length = store.getState().stack.length;
+    const length = stackStore.getState().stack.length;
     if (length <= 1) return false;
     popTo(length - 1, result);
     return true;
@@ -338,7 +345,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   }
 
   function wantedRecords(): HistoryRecord[] {
-    const stack = store.getState().stack;
+    const stack = stackStore.getState().stack;
     const wanted = stack.map((entry) => ({ key: entry.key, location: entry.location }));
     const top = stack.at(-1);
     // While a sheet or dialog is open, one more entry with the same URL lets back close it.
@@ -348,12 +355,12 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
 
   function onBack(depth: number) {
     if (backHandlers.handleBack()) return sync();
-    if (depth < store.getState().stack.length - 1) return popTo(depth + 1, undefined);
+    if (depth < stackStore.getState().stack.length - 1) return popTo(depth + 1, undefined);
     sync();
   }
 
   function onArrive({ depth, location, key }: Arrival) {
-    const stack = store.getState().stack;
+    const stack = stackStore.getState().stack;
     // Same page under another entry (one the navigator did not write, or the entry of a sheet
     // that has closed since): step back onto the page's own entry.
     const stray = key === null || isOverlayRecordKey(key);
@@ -375,7 +382,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
 
   const requested = options.initialLocation ?? launchLocation(browserLocation);
   const settled = settle(requested);
-  store.setState({
+  stackStore.setState({
     resets: 0,
     stack:
       settled.kind === 'loop'
@@ -386,7 +393,7 @@ export function createNavigator(options: NavigatorOptions): AppNavigator {
   let stopWatchingHandlers: (() => void) | null = null;
 
   return {
-    store,
+    stackStore,
     table,
     backHandlers,
     go,

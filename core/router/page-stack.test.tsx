@@ -4,6 +4,7 @@ import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScopeProvider } from '../scope/app-scope';
 import { createTestScope } from '../scope/test-scope';
+import { RouterErrorPage } from '../shell/router-error-page';
 import { createFakeBrowserHistory } from './fake-browser-history';
 import { createNavigator } from './navigator';
 import { NavigatorProvider, useIsTopPage } from './navigator-context';
@@ -48,6 +49,7 @@ function renderStack(initial: string, renderShell?: RenderShell, routes = table)
   const browser = createFakeBrowserHistory(initial);
   const navigator = createNavigator({
     table: routes,
+    errorPage: RouterErrorPage,
     initialLocation: initial,
     getSession: () => signedIn,
     history: browser.history,
@@ -154,13 +156,30 @@ describe('PageStack', () => {
     expect(screen.getByText('query ""')).toBeInTheDocument();
   });
 
+  it.each<[string, boolean]>([
+    ['gives the focus back to where it was on a page that comes back', false],
+    ['leaves the focus where it is when something outside the pages holds it', true],
+  ])('%s', (_, focusOutside) => {
+    const { navigator } = renderStack('/store');
+    const outside = document.body.appendChild(document.createElement('button'));
+    const storeButton = screen.getByRole('button', { name: 'store 0' });
+    storeButton.focus();
+    act(() => void navigator.push('/checkout'));
+    screen.getByRole('button', { name: 'checkout 0' }).focus();
+    if (focusOutside) outside.focus();
+
+    act(() => void navigator.pop());
+    expect(focusOutside ? outside : storeButton).toHaveFocus();
+    outside.remove();
+  });
+
   it('shows the error page for an unknown location, and its button goes home', async () => {
     const { navigator } = renderStack('/store');
     act(() => void navigator.push('/no-such-page'));
     const errorPage = screen.getByRole('main');
     expect(within(errorPage).getByRole('heading')).toHaveTextContent('Something went wrong');
     await userEvent.click(within(errorPage).getByRole('button', { name: 'Home' }));
-    expect(navigator.store.getState().stack.map((entry) => entry.location)).toEqual(['/home']);
+    expect(navigator.stackStore.getState().stack.map((entry) => entry.location)).toEqual(['/home']);
     expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import { buildPath } from './route-table';
+import { buildPath, wholeId } from './route-table';
 
 /**
  * Every location of the app, as route patterns. Screens never write a path by hand: a fixed
@@ -28,9 +28,6 @@ export const paths = {
   support: '/support',
 } as const;
 
-export type AppPathName = keyof typeof paths;
-export type AppPath = (typeof paths)[AppPathName];
-
 /** Pages a signed-out user may see. */
 export const publicPaths: readonly string[] = [
   paths.root,
@@ -39,12 +36,6 @@ export const publicPaths: readonly string[] = [
   paths.signUp,
   paths.forgotPassword,
 ];
-
-/** An id as a path argument; anything but a whole number would only open the error page. */
-function wholeId(id: number): number {
-  if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`${id} is not an id.`);
-  return id;
-}
 
 /** A store's page. */
 export function storePath(id: number): string {

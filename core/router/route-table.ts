@@ -141,6 +141,15 @@ type ParamNames<P extends string> = P extends `${string}:${infer Rest}`
 export type PathArgs<P extends string> = Readonly<Record<ParamNames<P>, string | number>>;
 export type QueryArgs = Readonly<Record<string, string | number | undefined>>;
 
+/**
+ * An id as a path argument or a channel's part; anything but a whole number is refused, for
+ * it would name no record (a page would open its error state, a request ask for nothing).
+ */
+export function wholeId(id: number): number {
+  if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`${id} is not an id.`);
+  return id;
+}
+
 function encodeSegment(name: string, value: string | number): string {
   const encoded = encodeURIComponent(String(value));
   // An empty, "." or ".." segment would be dropped or resolved away by the browser's URL parser.

@@ -24,6 +24,8 @@ export interface AppScopeOptions {
   readonly appKind: AppKind;
   readonly platform: Platform;
   readonly routeTable: RouteTable;
+  /** The page the navigator shows for a location it cannot open. */
+  readonly errorPage: NavigatorOptions['errorPage'];
   readonly apiBaseUrl?: string;
   readonly fetchImpl?: typeof fetch;
   /** Browser hooks of the navigator; tests hand in a fake history. */
@@ -94,11 +96,12 @@ export function createAppScope(options: AppScopeOptions): AppScope {
   const overlays = createOverlayStore(backHandlers);
   const navigator = createNavigator({
     table: options.routeTable,
+    errorPage: options.errorPage,
     getSession: () => sessionView(session.getState()),
     backHandlers,
     ...options.navigation,
   });
-  closeOverlaysWithPages(overlays, navigator.store);
+  closeOverlaysWithPages(overlays, navigator.stackStore);
   // The redirect follows the session's value; the account-setup flag alone does not move the user.
   session.subscribe((next, previous) => {
     if (sessionChanged(next, previous)) navigator.refresh();

@@ -12,7 +12,7 @@ export function ScopeProviders({ scope, children }: { scope: AppScope; children:
       <QueryClientProvider client={scope.queryClient}>
         <HapticsContext.Provider value={scope.platform.haptics}>
           <NavigatorProvider navigator={scope.navigator}>
-            <OverlaysProvider store={scope.overlays}>{children}</OverlaysProvider>
+            <OverlaysProvider overlayStore={scope.overlays}>{children}</OverlaysProvider>
           </NavigatorProvider>
         </HapticsContext.Provider>
       </QueryClientProvider>

@@ -1,10 +1,11 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createFakePlatform, type FakePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
 import type { AppKind } from '../records/app-kind';
 import { createFakeBrowserHistory, type FakeBrowserHistory } from '../router/fake-browser-history';
 import { defineRouteTable, type RouteTable } from '../router/route-table';
+import { RouterErrorPage } from '../shell/router-error-page';
 import type { AppScope } from './app-scope';
 import { createAppScope } from './create-app-scope';
 import { ScopeProviders } from './scope-providers';
@@ -38,6 +39,7 @@ export function createTestScope(options: TestScopeOptions = {}): TestScope {
     appKind: options.appKind ?? 'customer',
     platform,
     routeTable: options.routeTable ?? defineRouteTable([]),
+    errorPage: RouterErrorPage,
     apiBaseUrl: testApiBaseUrl,
     ...(options.fetchImpl ? { fetchImpl: options.fetchImpl } : {}),
     navigation: {

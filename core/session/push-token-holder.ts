@@ -11,11 +11,11 @@ export interface PushTokenHolder extends StoreApi<PushTokenState> {
 }
 
 export function createPushTokenHolder(): PushTokenHolder {
-  const store = createStore<PushTokenState>(() => ({ token: null }));
+  const tokenStore = createStore<PushTokenState>(() => ({ token: null }));
   return {
-    ...store,
+    ...tokenStore,
     setToken: (token) => {
-      if (store.getState().token !== token) store.setState({ token }, true);
+      if (tokenStore.getState().token !== token) tokenStore.setState({ token }, true);
     },
   };
 }

@@ -101,7 +101,7 @@ export function createSessionNotifier({
   pushToken,
   startedRestore,
 }: SessionDependencies): SessionNotifier {
-  const store = createStore<SessionState>(() => initialSessionState);
+  const sessionStore = createStore<SessionState>(() => initialSessionState);
   const tokenStore = createTokenStore(secureStorage, appKind);
   const device = deviceName(appKind);
 
@@ -113,7 +113,7 @@ export function createSessionNotifier({
   // applies nothing.
   let generation = 0;
 
-  const emit = (next: SessionState) => store.setState(next, true);
+  const emit = (next: SessionState) => sessionStore.setState(next, true);
 
   const signedIn = (user: User, needsAccountSetup: boolean) =>
     emit({ status: 'data', user, hasValue: true, needsAccountSetup });
@@ -163,11 +163,11 @@ export function createSessionNotifier({
 
   async function refreshUser(): Promise<void> {
     const token = apiClient.token;
-    if (token === null || store.getState().user === null) return;
+    if (token === null || sessionStore.getState().user === null) return;
     const started = generation;
     const user = parseUser(dataOf(await apiClient.get(profilePath(appKind))));
     if (generation !== started || apiClient.token !== token) return;
-    emit({ ...store.getState(), status: 'data', user, hasValue: true });
+    emit({ ...sessionStore.getState(), status: 'data', user, hasValue: true });
   }
 
   async function endSession(): Promise<void> {
@@ -189,7 +189,7 @@ export function createSessionNotifier({
   }
 
   const notifier: SessionNotifier = {
-    ...store,
+    ...sessionStore,
     tokenStore,
 
     restore() {
@@ -215,7 +215,7 @@ export function createSessionNotifier({
     refreshUser,
 
     onErrorCode() {
-      if (apiClient.token === null || store.getState().user === null) return;
+      if (apiClient.token === null || sessionStore.getState().user === null) return;
       const now = Date.now();
       if (lastRefreshAt !== null && now - lastRefreshAt < errorCodeRefreshIntervalMs) return;
       lastRefreshAt = now;
@@ -236,7 +236,7 @@ export function createSessionNotifier({
     },
 
     completeAccountSetup() {
-      const state = store.getState();
+      const state = sessionStore.getState();
       if (state.needsAccountSetup) emit({ ...state, needsAccountSetup: false });
     },
 

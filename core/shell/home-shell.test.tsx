@@ -50,7 +50,7 @@ async function renderShell(location: string, render: RenderShell = renderHomeShe
   });
   await scope.session.restore();
   const view = renderWithScope(<PageStack renderShell={render} />, { scope });
-  const top = () => scope.navigator.store.getState().stack.at(-1)?.location;
+  const top = () => scope.navigator.stackStore.getState().stack.at(-1)?.location;
   return { scope, view, top };
 }
 
@@ -100,7 +100,7 @@ describe('HomeShell', () => {
       await tap('Orders');
       expect(top()).toBe('/orders');
       expect(scope.platform.haptics.calls).toHaveLength(2);
-      expect(scope.navigator.store.getState().stack).toHaveLength(1);
+      expect(scope.navigator.stackStore.getState().stack).toHaveLength(1);
     },
   );
 

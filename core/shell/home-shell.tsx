@@ -33,7 +33,7 @@ const shellLocationOf = (state: NavigatorState): string | null =>
  */
 export function useSelectTab(currentTab: ShellTab): (index: number) => void {
   const navigator = useNavigator();
-  const shellLocation = useStore(navigator.store, shellLocationOf);
+  const shellLocation = useStore(navigator.stackStore, shellLocationOf);
   const lastLocations = useRef(new Map<ShellTab, string>());
   useEffect(() => {
     if (shellLocation !== null) lastLocations.current.set(currentTab, shellLocation);

@@ -206,7 +206,3 @@ export function inputFillColor(input: InputTheme, state: FieldState): string {
   if (state.error) return input.fill.error;
   return state.focused ? input.fill.focused : input.fill.rest;
 }
-
-export function inputIconColor(input: InputTheme, state: Pick<FieldState, 'focused'>): string {
-  return state.focused ? input.iconColor.focused : input.iconColor.rest;
-}

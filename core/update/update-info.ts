@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/api-client';
+import { apiPaths } from '../api/api-paths';
 import { asMapOrNull, type JsonMap } from '../records/json-readers';
 import type { AppKind } from '../records/app-kind';
 
@@ -66,7 +67,7 @@ export async function fetchUpdateInfo(
   const channel = updateChannel(kind);
   if (channel === null) return null;
   const build = Number.isInteger(installedBuild) ? installedBuild : 0;
-  const answer = asMapOrNull(await api.get(`/app-updates/${channel}`, { build }, signal));
+  const answer = asMapOrNull(await api.get(apiPaths.appUpdate(channel), { build }, signal));
   const data = asMapOrNull(answer?.['data']);
   const latest = asMapOrNull(data?.['latest']);
   if (data?.['update'] !== true || latest === null) return null;
@@ -75,7 +76,7 @@ export async function fetchUpdateInfo(
 
 /** Where the package of a build is downloaded from: the API's own origin. */
 export function downloadUrl(info: Pick<UpdateInfo, 'app' | 'build'>, apiBaseUrl: string): string {
-  return `${apiBaseUrl}/app-downloads/${info.app}/${info.build}`;
+  return `${apiBaseUrl}${apiPaths.appDownload(info.app, info.build)}`;
 }
 
 /** "10.0 MB" for ten mebibytes; the empty text below one byte. */

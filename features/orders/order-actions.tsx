@@ -16,7 +16,7 @@ import { useSnackMessages } from '@core/kit/snack-messages';
 import { useAppScope } from '@core/scope/app-scope';
 import { useQueryClient } from '@tanstack/react-query';
 import styles from './order-details.module.css';
-import { invalidateOrderAndLists } from './orders-holders';
+import { cancelOrder, reviewOrder } from './orders-holders';
 
 export interface CancelOrderDeps {
   readonly overlays: Pick<Overlays, 'showDialog'>;
@@ -36,13 +36,7 @@ export async function confirmCancel(deps: CancelOrderDeps, orderId: number, t: T
     { label: t('cancelOrder') },
   );
   if (confirmed !== true) return;
-  try {
-    await deps.apiClient.post(`/orders/${orderId}/cancel`);
-  } catch (error) {
-    deps.showErrorSnack(error);
-    return;
-  }
-  await invalidateOrderAndLists(deps.queryClient, orderId);
+  await cancelOrder(deps.apiClient, deps.queryClient, orderId).catch(deps.showErrorSnack);
 }
 
 function CancelOrderDialog({ t, close }: { t: Translate; close: (result?: boolean) => void }) {
@@ -55,12 +49,6 @@ function CancelOrderDialog({ t, close }: { t: Translate; close: (result?: boolea
       </div>
     </div>
   );
-}
-
-/** The body of a review: the stars, and the comment only when something is left of it once trimmed. */
-export function reviewBody(rating: number, comment: string): { store_rating: number; comment?: string } {
-  const trimmed = comment.trim();
-  return trimmed === '' ? { store_rating: rating } : { store_rating: rating, comment: trimmed };
 }
 
 /**
@@ -80,8 +68,7 @@ export function RateOrderSheet({ orderId, close }: { orderId: number; close: (re
   const submit = () =>
     void action.run(
       async () => {
-        await apiClient.post(`/orders/${orderId}/review`, reviewBody(rating, comment));
-        void invalidateOrderAndLists(queryClient, orderId);
+        await reviewOrder(apiClient, queryClient, orderId, rating, comment);
         if (!action.isMounted()) return;
         showSnack(t('thanks'), { success: true });
         close(true);

@@ -1,19 +1,19 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { config } from '@core/config';
 import { PageStack } from '@core/router/page-stack';
 import { paths } from '@core/router/paths';
 import { idArgs, queryFlag } from '@core/router/route-args';
 import { defineRoute, defineRouteTable } from '@core/router/route-table';
-import { testApiBaseUrl } from '@core/scope/test-scope';
+import { renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { OrderDetailsScreen } from './order-details-screen';
 import { useOrders } from './orders-holders';
 import { orderJson } from './orders.fixture';
 import { signedInOrdersScope } from './orders-test-kit';
-import { renderWithOrdersScope } from './orders-test-scope';
 
 const server = setupServer(http.get(`${testApiBaseUrl}/currencies`, () => HttpResponse.json({ data: [] })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -69,7 +69,7 @@ function Host({ placed = false }: { placed?: boolean }) {
 
 async function show(placed = false) {
   const { scope, live } = await signedInOrdersScope();
-  renderWithOrdersScope(<Host placed={placed} />, { scope });
+  renderWithScope(<Host placed={placed} />, { scope });
   return { scope, live };
 }
 
@@ -119,7 +119,7 @@ describe('OrderDetailsScreen', () => {
     served.order = orderJson({ status: 'picked_up', driver: { name: 'Omar' }, unread_messages: 3 });
     await act(() => scope.queryClient.invalidateQueries({ queryKey: ['order'] }));
     await userEvent.click(await screen.findByRole('button', { name: /Chat with driver/ }));
-    expect(scope.navigator.store.getState().stack.at(-1)?.location).toBe('/orders/41/chat');
+    expect(scope.navigator.stackStore.getState().stack.at(-1)?.location).toBe('/orders/41/chat');
   });
 
   it('reads the delivery code left to right and links only the digits of the store phone', async () => {
@@ -133,6 +133,22 @@ describe('OrderDetailsScreen', () => {
     await show();
     expect(await screen.findByRole('link', { name: 'Call' })).toHaveAttribute('href', 'tel:+96311222');
     expect(screen.getByText('Your order is ready for pickup')).toBeInTheDocument();
+  });
+
+  it("opens the pickup store's position in an outside map, and offers none for a store without one", async () => {
+    const pickup = (store: Record<string, unknown>) =>
+      orderJson({ status: 'preparing', fulfillment: 'pickup', store: { id: 7, name: 'Roma', ...store } });
+    const served = serve(pickup({ lat: 35.8612, lng: 36.7931 }));
+    const { scope } = await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Open in Maps' }));
+    expect(scope.platform.urlLauncher.opened).toEqual([
+      `https://${config.mapSearchHost}/maps/search/?api=1&query=35.8612%2C36.7931`,
+    ]);
+
+    served.order = pickup({ lat: 0, lng: 0 });
+    await act(() => scope.queryClient.invalidateQueries());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull());
+    expect(screen.getByText('Collect your order from')).toBeInTheDocument();
   });
 
   it('shows the server texts as text', async () => {
@@ -159,6 +175,19 @@ describe('OrderDetailsScreen', () => {
     await waitFor(() => expect(served.calls).toHaveLength(3));
   });
 
+  it('a pull reloads the order, keeping it on screen until the new one has come', async () => {
+    const served = serve(orderJson());
+    await show();
+    const status = await screen.findByText('Awaiting confirmation');
+    served.order = orderJson({ status: 'preparing' });
+    fireEvent.touchStart(status, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(status, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(status, { touches: [] });
+    expect(status).toBeInTheDocument();
+    expect(await screen.findByText('Preparing', { selector: '[data-status]' })).toBeInTheDocument();
+    expect(served.calls).toEqual(['GET', 'GET']);
+  });
+
   it('keeps following the order while another page is shown above it, and stops once it has left', async () => {
     const routeTable = defineRouteTable([
       defineRoute({
@@ -180,7 +209,7 @@ describe('OrderDetailsScreen', () => {
     ]);
     const served = serve(orderJson());
     const { scope, live } = await signedInOrdersScope({ routeTable, initialLocation: '/orders/41' });
-    renderWithOrdersScope(<PageStack />, { scope });
+    renderWithScope(<PageStack />, { scope });
     await screen.findByRole('heading', { name: '#KV-0041' });
     void scope.navigator.push('/orders/41/chat');
     await screen.findByText('chat');

@@ -1,18 +1,18 @@
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
-import { hashKey, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ErrorView } from '@core/kit/error-view';
-import { shownError } from '@core/holders/dependency-error';
-import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { HolderView } from '@core/holders/holder-view';
+import { useRefreshHolder } from '@core/holders/use-refresh-holder';
+import { useTranslate } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
 import { Icon } from '@core/kit/icon';
-import { LoadingView } from '@core/kit/loading-view';
 import { useOverlays } from '@core/kit/overlays';
+import { PageAppBar } from '@core/kit/page-app-bar';
+import { PullToRefresh } from '@core/kit/pull-to-refresh';
 import { pagePadding } from '@core/kit/page-layout';
-import { RoundIconButton } from '@core/kit/round-icon-button';
 import { useSnackMessages } from '@core/kit/snack-messages';
+import { orderChannel } from '@core/realtime/channel-names';
 import { useChannelEvents } from '@core/realtime/use-channel-event';
 import type { RealtimeEvent } from '@core/realtime/realtime-service';
 import type { Order } from '@core/records/order';
@@ -39,7 +39,6 @@ const orderEvents = ['chat.message', 'order.updated'] as const;
  */
 export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean }) {
   const t = useTranslate();
-  const arabic = useIsArabic();
   const navigator = useNavigator();
   const canPop = useCanPop();
   const queryClient = useQueryClient();
@@ -55,13 +54,9 @@ export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean
     return () => clearTimeout(timer);
   }, [splash]);
 
-  const hash = hashKey(holder.key);
-  const reload = useCallback(
-    () => queryClient.invalidateQueries({ predicate: (query) => query.queryHash === hash }),
-    [queryClient, hash],
-  );
+  const reload = useRefreshHolder(holder.key);
 
-  useChannelEvents(`orders.${id}`, orderEvents, (event: RealtimeEvent) => {
+  useChannelEvents(orderChannel(id), orderEvents, (event: RealtimeEvent) => {
     if (event.name === 'order.updated' || isDriverMessageToCustomer(event.data)) void reload();
   });
 
@@ -80,30 +75,19 @@ export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean
 
   if (splash) return <OrderPlacedSplash />;
 
-  const { query } = holder;
-  const order = query.data;
-  let body: ReactNode;
-  if (query.isError) body = <ErrorView error={shownError(query.error)} onRetry={() => void reload()} />;
-  else if (order !== undefined)
-    body = <OrderBody order={order} onChat={openChat} onCancel={cancel} onRate={rate} />;
-  else body = <LoadingView />;
-
+  const order = holder.query.data;
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <RoundIconButton
-          icon={arrowBackSvg}
-          label={arabic ? 'رجوع' : 'Back'}
-          background="transparent"
-          flipInRtl
-          onTap={goBack}
-        />
-        <h1 className={`${styles.title} type-title-large`}>
-          {order !== undefined ? `#${order.number}` : t('trackOrder')}
-        </h1>
-        <span />
-      </header>
-      <main className={styles.body}>{body}</main>
+      <PageAppBar title={order !== undefined ? `#${order.number}` : t('trackOrder')} onBack={goBack} />
+      <main className={styles.body}>
+        <HolderView holder={holder}>
+          {(shown) => (
+            <PullToRefresh onRefresh={reload} className={styles.pullArea}>
+              <OrderBody order={shown} onChat={openChat} onCancel={cancel} onRate={rate} />
+            </PullToRefresh>
+          )}
+        </HolderView>
+      </main>
     </div>
   );
 }

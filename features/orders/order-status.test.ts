@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Translator } from '@core/i18n/translator';
 import { parseOrder, parseOrderItem } from '@core/records/order';
-import { reviewBody } from './order-actions';
+import { reviewBody } from './orders-holders';
 import {
   isDriverMessageToCustomer,
   orderAddressLine,

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { unwrapData, type ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import { useCurrencyState } from '@core/money/use-money';
@@ -27,12 +28,16 @@ export interface OrderHolderInputs {
 export const ordersKey = (scope: OrdersListScope, inputs: OrderHolderInputs) =>
   [...ordersKeyPrefix, scope, inputs.userId, inputs.language, inputs.currency] as const;
 
+/**
+ * Every entry of one order, whatever the other inputs: the start of each of its keys. A change
+ * noticed elsewhere (tracking, the chat) invalidates it, so every user's, language's and
+ * currency's copy loads afresh.
+ */
+export const anyOrderKey = (id: number) => holderKey('order', id);
+
 /** One order. */
 export const orderKey = (id: number, inputs: OrderHolderInputs) =>
-  holderKey('order', id, inputs.userId, inputs.language, inputs.currency);
-
-/** Every entry of one order, whatever the other inputs. */
-export const anyOrderKey = (id: number) => ['order', id] as const;
+  [...anyOrderKey(id), inputs.userId, inputs.language, inputs.currency] as const;
 
 /** The answer's `data` list as orders, in the server's order; a `data` that is not a list fails. */
 export function ordersOf(body: unknown): Order[] {
@@ -44,7 +49,7 @@ export async function fetchOrders(
   scope: OrdersListScope,
   signal: AbortSignal,
 ): Promise<Order[]> {
-  return ordersOf(await apiClient.get('/orders', { scope }, signal));
+  return ordersOf(await apiClient.get(apiPaths.orders, { scope }, signal));
 }
 
 export async function fetchOrder(
@@ -52,7 +57,7 @@ export async function fetchOrder(
   id: number,
   signal: AbortSignal,
 ): Promise<Order> {
-  return parseOrder(unwrapData(await apiClient.get(`/orders/${id}`, null, signal)));
+  return parseOrder(unwrapData(await apiClient.get(apiPaths.order(id), null, signal)));
 }
 
 export const ordersOptions = (
@@ -91,9 +96,43 @@ export function useOrder(id: number): Holder<Order> {
 }
 
 /** Reloads an order and both lists: after a cancel or a review, whether or not a screen still shows them. */
-export function invalidateOrderAndLists(queryClient: QueryClient, id: number): Promise<void> {
+function invalidateOrderAndLists(queryClient: QueryClient, id: number): Promise<void> {
   return Promise.all([
     queryClient.invalidateQueries({ queryKey: anyOrderKey(id) }),
     queryClient.invalidateQueries({ queryKey: ordersKeyPrefix }),
   ]).then(() => undefined);
+}
+
+/**
+ * Cancels an order. A failure rejects and reloads nothing; a success reloads the order and
+ * both lists, and resolves once they have loaded (or failed to).
+ */
+export async function cancelOrder(
+  apiClient: Pick<ApiClient, 'post'>,
+  queryClient: QueryClient,
+  id: number,
+): Promise<void> {
+  await apiClient.post(apiPaths.orderCancel(id));
+  await invalidateOrderAndLists(queryClient, id);
+}
+
+/** The body of a review: the stars, and the comment only when something is left of it once trimmed. */
+export function reviewBody(rating: number, comment: string): { store_rating: number; comment?: string } {
+  const trimmed = comment.trim();
+  return trimmed === '' ? { store_rating: rating } : { store_rating: rating, comment: trimmed };
+}
+
+/**
+ * Sends the store's rating and a comment. A failure rejects and reloads nothing; a success
+ * starts reloading the order and both lists and resolves without waiting for them.
+ */
+export async function reviewOrder(
+  apiClient: Pick<ApiClient, 'post'>,
+  queryClient: QueryClient,
+  id: number,
+  rating: number,
+  comment: string,
+): Promise<void> {
+  await apiClient.post(apiPaths.orderReview(id), reviewBody(rating, comment));
+  void invalidateOrderAndLists(queryClient, id);
 }

@@ -1,6 +1,5 @@
 import type { RealtimeEvent, RealtimeService } from '@core/realtime/realtime-service';
-import type { TestScopeOptions } from '@core/scope/test-scope';
-import { createOrdersTestScope, type OrdersTestScope } from './orders-test-scope';
+import { createTestScope, type TestScope, type TestScopeOptions } from '@core/scope/test-scope';
 
 /** A live-event service that tests drive by hand: `emit` reaches the listeners of a channel. */
 export function fakeRealtime() {
@@ -30,12 +29,11 @@ export function fakeRealtime() {
 
 /** An English test scope with the customer 1 signed in and the fake live-event service. */
 export async function signedInOrdersScope(options: TestScopeOptions = {}): Promise<{
-  scope: OrdersTestScope;
+  scope: TestScope;
   live: ReturnType<typeof fakeRealtime>;
 }> {
   const live = fakeRealtime();
-  const base = createOrdersTestScope({ stored: { locale: 'en' }, ...options });
+  const base = createTestScope({ stored: { locale: 'en' }, ...options });
   await base.session.applyAuthResponse({ data: { token: 't', user: { id: 1, name: 'Sara' } } });
-  const app = { ...base, realtime: live.service };
-  return { scope: { ...app, orders: { ...base.orders, app } }, live };
+  return { scope: { ...base, realtime: live.service }, live };
 }

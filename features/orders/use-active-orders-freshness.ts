@@ -1,6 +1,7 @@
 import { hashKey, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import type { Holder } from '@core/holders/use-holder';
+import { userChannel } from '@core/realtime/channel-names';
 import { useChannelEvent } from '@core/realtime/use-channel-event';
 import type { Order } from '@core/records/order';
 
@@ -28,5 +29,5 @@ export function useActiveOrdersFreshness(holder: Holder<Order[]>, userId: number
     const timer = setTimeout(reload, activeOrdersReloadMs);
     return () => clearTimeout(timer);
   }, [settled, settledAt, reload]);
-  useChannelEvent(userId === null ? null : `users.${userId}`, 'order.updated', reload);
+  useChannelEvent(userId === null ? null : userChannel(userId), 'order.updated', reload);
 }

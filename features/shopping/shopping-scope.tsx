@@ -1,16 +1,12 @@
 import type { AppScope } from '@core/scope/app-scope';
 import { createScopeContext } from '@core/scope/scope-context';
-import { createDeliveryPointReader } from './addresses/delivery-point';
-import {
-  createSelectedAddressIdNotifier,
-  type SelectedAddressIdNotifier,
-} from './addresses/selected-address-id-notifier';
-import { createCartNotifier, type CartNotifier } from './cart/cart-notifier';
-import { createPlacingKeys, type PlacingKeys } from './checkout/placing-keys';
+import type { SelectedAddressIdNotifier } from './addresses/selected-address-id-notifier';
+import type { CartNotifier } from './cart/cart-notifier';
+import type { PlacingKeys } from './checkout/placing-keys';
 
 /**
  * The shopping feature's long-lived holders (cart, address selection, checkout state), built
- * once per run on core's scope and provided by the app beside it.
+ * once per run on core's scope (`createShoppingScope`) and provided by the app beside it.
  */
 export interface ShoppingScope {
   /** Core's scope, which the feature's holders are built on. */
@@ -21,18 +17,6 @@ export interface ShoppingScope {
   readonly cart: CartNotifier;
   /** The keys of order requests still on their way, so a checkout opened again reuses them. */
   readonly placingKeys: PlacingKeys;
-}
-
-/** Builds the shopping scope of one run on core's scope. */
-export function createShoppingScope(app: AppScope): ShoppingScope {
-  const selectedAddressId = createSelectedAddressIdNotifier(app.preferences);
-  const cart = createCartNotifier({
-    apiClient: app.apiClient,
-    preferences: app.preferences,
-    session: app.session,
-    getDeliveryPoint: createDeliveryPointReader({ app, selectedAddressId }),
-  });
-  return { app, selectedAddressId, cart, placingKeys: createPlacingKeys(app.preferences) };
 }
 
 const shoppingScopeContext = createScopeContext<ShoppingScope>('shopping');

@@ -6,7 +6,8 @@ import {
   type TestScope,
   type TestScopeOptions,
 } from '@core/scope/test-scope';
-import { createShoppingScope, ShoppingScopeProvider, type ShoppingScope } from './shopping-scope';
+import { createShoppingScope } from './create-shopping-scope';
+import { ShoppingScopeProvider, type ShoppingScope } from './shopping-scope';
 
 /** Core's test scope with the shopping scope built on it by the same factory the app uses. */
 export interface ShoppingTestScope extends TestScope {

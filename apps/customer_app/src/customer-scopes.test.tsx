@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { defineRoute, defineRouteTable } from '@core/router/route-table';
 import { useAppScope } from '@core/scope/app-scope';
 import { createTestScope } from '@core/scope/test-scope';
-import { useOrdersScope } from '@orders/orders-scope';
 import { useShoppingScope } from '@shopping/shopping-scope';
 import { createCustomerScopes, type CustomerScopes } from './customer-scopes';
 import { RootApp } from './root-app';
@@ -11,7 +10,7 @@ import { RootApp } from './root-app';
 let seen: CustomerScopes | null = null;
 
 function ScopeProbe() {
-  seen = { app: useAppScope(), shopping: useShoppingScope(), orders: useOrdersScope() };
+  seen = { app: useAppScope(), shopping: useShoppingScope() };
   return <p>probe</p>;
 }
 
@@ -30,14 +29,12 @@ describe('customer scopes', () => {
 
     expect(seen?.app).toBe(app);
     expect(seen?.shopping).toBe(scopes.shopping);
-    expect(seen?.orders).toBe(scopes.orders);
-    expect([scopes.shopping.app, scopes.orders.app]).toEqual([app, app]);
+    expect(scopes.shopping.app).toBe(app);
   });
 
   it.each([
     ['app', useAppScope],
     ['shopping', useShoppingScope],
-    ['orders', useOrdersScope],
   ])('fails clearly when the %s scope is read outside its provider', (name, useScope) => {
     expect(() => renderHook(() => useScope())).toThrow(`The ${name} scope was not provided.`);
   });

@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
 import type { AppScope } from '@core/scope/app-scope';
 import { ScopeProviders } from '@core/scope/scope-providers';
-import { createOrdersScope, OrdersScopeProvider, type OrdersScope } from '@orders/orders-scope';
-import { createShoppingScope, ShoppingScopeProvider, type ShoppingScope } from '@shopping/shopping-scope';
+import { createShoppingScope } from '@shopping/create-shopping-scope';
+import { ShoppingScopeProvider, type ShoppingScope } from '@shopping/shopping-scope';
 
 /** Every scope of one run: core's, and each feature's built on it. */
 export interface CustomerScopes {
   readonly app: AppScope;
   readonly shopping: ShoppingScope;
-  readonly orders: OrdersScope;
 }
 
 /** Builds the features' scopes on core's scope. */
 export function createCustomerScopes(app: AppScope): CustomerScopes {
-  return { app, shopping: createShoppingScope(app), orders: createOrdersScope(app) };
+  return { app, shopping: createShoppingScope(app) };
 }
 
 /** Provides core's scope and each feature's to `children`. */
@@ -26,9 +25,7 @@ export function CustomerScopeProviders({
 }) {
   return (
     <ScopeProviders scope={scopes.app}>
-      <ShoppingScopeProvider scope={scopes.shopping}>
-        <OrdersScopeProvider scope={scopes.orders}>{children}</OrdersScopeProvider>
-      </ShoppingScopeProvider>
+      <ShoppingScopeProvider scope={scopes.shopping}>{children}</ShoppingScopeProvider>
     </ScopeProviders>
   );
 }

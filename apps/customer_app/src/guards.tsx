@@ -28,8 +28,8 @@ function useAfterStartup(router: AppNavigator): boolean {
     const begin = (state: NavigatorState) => {
       if (!showsSplash(state)) cancelWait ??= afterFirstScreen(null, () => setStarted(true));
     };
-    begin(router.store.getState());
-    const unsubscribe = router.store.subscribe(begin);
+    begin(router.stackStore.getState());
+    const unsubscribe = router.stackStore.subscribe(begin);
     return () => {
       unsubscribe();
       cancelWait?.();
@@ -55,8 +55,6 @@ export function UpdateGate({ router, children }: GuardProps) {
 
 export interface PushHostProps extends GuardProps {
   readonly onNotificationTap: (router: AppNavigator, data: MessageData) => void;
-  /** Message types not shown while the app is open; a web notification is shown by the worker for every push. */
-  readonly foregroundHiddenTypes: ReadonlySet<string>;
 }
 
 /** Stands above every page: notification permission, device registration, messages and taps. */

@@ -102,6 +102,7 @@ describe('lazyTabScreen', () => {
       history: browser.history,
       location: browser.location,
       popStateTarget: browser.popStateTarget,
+      errorPage: () => null,
     });
     if (location !== '/home') void opened.push(location);
     return opened;

@@ -128,7 +128,7 @@ export function lazyTabScreen<M, P extends object>(
     const queries = useQueryClient();
     const navigator = useNavigator();
     // Only while the shell itself is shown: under a page opened on top, every tab renders at once.
-    const [shown, setShown] = useState(() => isTop || !showsShell(navigator.store.getState()));
+    const [shown, setShown] = useState(() => isTop || !showsShell(navigator.stackStore.getState()));
     const [settled, setSettled] = useState(false);
     if (isTop && !shown) setShown(true);
     useEffect(() => {

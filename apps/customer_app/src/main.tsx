@@ -1,21 +1,24 @@
 import '@core/theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { loadStartTexts } from '@core/i18n/text-tables';
+import { loadStartTexts, setTextChunkUrls } from '@core/i18n/text-tables';
 import { createBrowserPlatform } from '@core/platform';
 import { openKeyValueStore } from '@core/platform/key-value-store';
 import { createAppScope, startSessionRestore } from '@core/scope/create-app-scope';
 import { restoreStartedWith, type StartedRestore } from '@core/session/started-restore';
 import { readSettings } from '@core/settings/app-settings';
+import { RouterErrorPage } from '@core/shell/router-error-page';
 import { preloadFonts } from '@core/theme/fonts';
 import { createCustomerScopes } from './customer-scopes';
 import { keepSessionHint, preloadFirstScreen } from './first-screen';
 import { RootApp } from './root-app';
 import { routeTable } from './routes';
+import { textChunkUrls } from 'virtual:text-chunks';
 
 const appKind = 'customer';
 
 async function main(): Promise<void> {
+  setTextChunkUrls(textChunkUrls);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
@@ -45,6 +48,7 @@ async function main(): Promise<void> {
     appKind,
     platform,
     routeTable,
+    errorPage: RouterErrorPage,
     ...(startedRestore ? { startedRestore } : {}),
   });
   keepSessionHint(scope.session, preferences);

@@ -24,7 +24,7 @@ function fakeApi(): typeof fetch {
 function start(options: TestScopeOptions) {
   const scope = createTestScope({ routeTable, fetchImpl: fakeApi(), ...options });
   render(<RootApp scopes={createCustomerScopes(scope)} />);
-  const top = () => scope.navigator.store.getState().stack.at(-1)?.location;
+  const top = () => scope.navigator.stackStore.getState().stack.at(-1)?.location;
   return { scope, top };
 }
 

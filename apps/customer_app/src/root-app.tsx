@@ -11,7 +11,6 @@ import { PushHost, UpdateGate } from './guards';
 
 /** The product name, shown as the document title in every language. */
 export const appTitle = 'Korvanel';
-export const supportedLocales = ['ar', 'en'] as const;
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -44,12 +43,10 @@ function DocumentSettings() {
   return null;
 }
 
-/** The frame given the router and the page; it shows the page unchanged. */
-export function PageFrame({ page }: { router: AppNavigator; page: ReactNode }) {
+/** The frame around every page; it shows the page unchanged. */
+function PageFrame({ page }: { page: ReactNode }) {
   return <>{page}</>;
 }
-
-const noForegroundHiddenTypes: ReadonlySet<string> = new Set();
 
 /**
  * Wraps the routed content, once, in the two guards that stand above every page:
@@ -59,12 +56,8 @@ export function wrapPage(router: AppNavigator, page: ReactNode | null): ReactNod
   const content = page ?? <div style={{ width: 0, height: 0 }} />;
   return (
     <UpdateGate router={router}>
-      <PushHost
-        router={router}
-        onNotificationTap={routeNotification}
-        foregroundHiddenTypes={noForegroundHiddenTypes}
-      >
-        <PageFrame router={router} page={content} />
+      <PushHost router={router} onNotificationTap={routeNotification}>
+        <PageFrame page={content} />
       </PushHost>
     </UpdateGate>
   );

@@ -47,7 +47,7 @@ async function setup(backEnd = resetBackEnd()) {
   renderWithScope(<ResetPasswordScreen />, { scope });
   const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label, { selector: 'input' });
   const button = (name: string) => screen.getByRole('button', { name });
-  const stack = () => scope.navigator.store.getState().stack.map((entry) => entry.location);
+  const stack = () => scope.navigator.stackStore.getState().stack.map((entry) => entry.location);
   const snack = () => scope.overlays.getState().snack?.message ?? '';
   const succeeded = () => scope.overlays.getState().snack?.success ?? false;
   const requestCode = async (identifier: string) => {

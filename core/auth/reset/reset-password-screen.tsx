@@ -1,16 +1,15 @@
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import lockResetSvg from '@material-symbols/svg-400/outlined/lock_reset.svg?raw';
 import { useMemo, useState, type FormEvent } from 'react';
 import { useGuardedAction } from '../../holders/use-guarded-action';
-import { useIsArabic, useTranslate } from '../../i18n/use-translate';
+import { useTranslate } from '../../i18n/use-translate';
 import { AppButton } from '../../kit/app-button';
 import { FormScope, useFormController } from '../../kit/form-scope';
 import { Icon } from '../../kit/icon';
 import { LabeledTextField } from '../../kit/labeled-text-field';
-import { RoundIconButton } from '../../kit/round-icon-button';
+import { PageAppBar } from '../../kit/page-app-bar';
 import { useSnackMessages } from '../../kit/snack-messages';
 import { createValidators } from '../../kit/validators';
-import { useCanPop, useNavigator } from '../../router/navigator-context';
+import { useNavigator } from '../../router/navigator-context';
 import { paths } from '../../router/paths';
 import { useSessionNotifier } from '../../session/use-session';
 import styles from './reset-password-screen.module.css';
@@ -21,10 +20,8 @@ import styles from './reset-password-screen.module.css';
  */
 export function ResetPasswordScreen() {
   const translate = useTranslate();
-  const isArabic = useIsArabic();
   const session = useSessionNotifier();
   const navigator = useNavigator();
-  const canPop = useCanPop();
   const { showSnack, showErrorSnack } = useSnackMessages();
   const form = useFormController();
   const validators = useMemo(() => createValidators(translate), [translate]);
@@ -57,17 +54,7 @@ export function ResetPasswordScreen() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        {canPop && (
-          <RoundIconButton
-            icon={arrowBackSvg}
-            label={isArabic ? 'رجوع' : 'Back'}
-            background="transparent"
-            flipInRtl
-            onTap={() => navigator.pop()}
-          />
-        )}
-      </header>
+      <PageAppBar />
       <main className={styles.body}>
         <div className={styles.iconBox}>
           <Icon svg={lockResetSvg} size={72} />

@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Area } from './area.ts';
 import { compressionThreshold, pickEncoding } from './compression.ts';
-import { testServer } from './test-kit.ts';
+import { testServer } from '../testing/server-kit.ts';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, id) => ({ id, name: `Store ${id}`, tags: ['open', 'near'] }));

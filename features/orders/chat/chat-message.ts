@@ -64,11 +64,3 @@ export function chatMessageOrNull(value: unknown): ChatMessage | null {
     return null;
   }
 }
-
-export function asFailed(message: ChatMessage): ChatMessage {
-  return { ...message, pending: false, failed: true };
-}
-
-export function isLocal(message: ChatMessage): boolean {
-  return message.id < 0;
-}

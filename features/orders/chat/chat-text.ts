@@ -1,17 +1,27 @@
-const texts = {
-  en: {
-    typeMessage: 'Type a message',
-    recording: 'Recording',
-    chatClosed: 'Chat closed',
-    noMessages: 'Start the conversation',
-    gallery: 'Gallery',
-    camera: 'Camera',
-    micDenied: 'Allow microphone access',
-    retry: 'Retry',
-    driver: 'Driver',
-    store: 'Store',
-    customer: 'Customer',
-  },
+import { textLanguageOf, type TextLanguage } from '@core/i18n/text-language';
+
+const english = {
+  typeMessage: 'Type a message',
+  recording: 'Recording',
+  chatClosed: 'Chat closed',
+  noMessages: 'Start the conversation',
+  gallery: 'Gallery',
+  camera: 'Camera',
+  micDenied: 'Allow microphone access',
+  retry: 'Retry',
+  driver: 'Driver',
+  store: 'Store',
+  customer: 'Customer',
+} as const;
+
+type ChatKey = keyof typeof english;
+
+/**
+ * The chat panel's own texts, which the main translation table does not hold. Every language
+ * holds every key: a missing or misspelt one does not compile.
+ */
+export const chatTexts: Readonly<Record<TextLanguage, Readonly<Record<ChatKey, string>>>> = {
+  en: english,
   ar: {
     typeMessage: 'اكتب رسالة',
     recording: 'جارٍ التسجيل',
@@ -25,14 +35,16 @@ const texts = {
     store: 'المتجر',
     customer: 'الزبون',
   },
-} as const satisfies Record<string, Record<string, string>>;
+};
 
-export type ChatTextKey = keyof (typeof texts)['en'];
+/** The chat panel's text for `key` in the language of `languageCode` (English for any but Arabic). */
+export function chatText(languageCode: string, key: ChatKey): string {
+  return chatTexts[textLanguageOf(languageCode)][key];
+}
 
-/** The chat panel's own text for `key` in `languageCode`, else in English, else the key itself. */
-export function chatText(languageCode: string, key: string): string {
-  const table: Readonly<Record<string, string>> | undefined = (
-    texts as Readonly<Record<string, Readonly<Record<string, string>>>>
-  )[languageCode];
-  return table?.[key] ?? (texts.en as Readonly<Record<string, string>>)[key] ?? key;
+const isChatKey = (value: string): value is ChatKey => Object.hasOwn(english, value);
+
+/** The label of a sender's role ("Driver"); a role the table lacks shows as it is. */
+export function chatRoleLabel(languageCode: string, role: string): string {
+  return isChatKey(role) ? chatText(languageCode, role) : role;
 }

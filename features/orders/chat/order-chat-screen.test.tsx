@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { testApiBaseUrl } from '@core/scope/test-scope';
+import { renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { orderJson } from '../orders.fixture';
 import { signedInOrdersScope } from '../orders-test-kit';
-import { renderWithOrdersScope } from '../orders-test-scope';
 import { OrderChatScreen } from './order-chat-screen';
 
 const server = setupServer(http.get(`${testApiBaseUrl}/currencies`, () => HttpResponse.json({ data: [] })));
@@ -51,7 +51,7 @@ describe('OrderChatScreen', () => {
       }),
     ]);
     const { scope, live } = await signedInOrdersScope();
-    renderWithOrdersScope(<OrderChatScreen id={41} />, { scope });
+    renderWithScope(<OrderChatScreen id={41} />, { scope });
     expect(await screen.findByRole('heading', { name: 'Omar' })).toBeInTheDocument();
     expect(await screen.findByText('On my way')).toBeInTheDocument();
     expect(screen.getByText('Omar · Driver')).toBeInTheDocument();
@@ -70,6 +70,32 @@ describe('OrderChatScreen', () => {
     await waitFor(() => expect(loads.order).toBe(3));
   });
 
+  it('keeps the error view of a failed first load when a live message comes, and shows both after the retry', async () => {
+    const loads = serve([message(1, { body: 'On my way' })]);
+    let fail = true;
+    server.use(
+      http.get(`${testApiBaseUrl}/orders/41/messages`, () =>
+        fail ? HttpResponse.json({ message: 'Server trouble' }, { status: 500 }) : undefined,
+      ),
+    );
+    const { scope, live } = await signedInOrdersScope();
+    renderWithScope(<OrderChatScreen id={41} />, { scope });
+    expect(await screen.findByText('Server trouble')).toBeInTheDocument();
+    // The query cache tells its watchers on the next task: wait for it before looking.
+    await act(async () => {
+      live.emit('orders.41', 'chat.message', message(2, { body: 'Nearly there' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('Nearly there')).not.toBeInTheDocument();
+    expect(screen.getByText('Server trouble')).toBeInTheDocument();
+
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('On my way')).toBeInTheDocument();
+    expect(screen.getByText('Nearly there')).toBeInTheDocument();
+    expect(loads.chat).toBeGreaterThan(0);
+  });
+
   it.each([
     ['another origin', 'https://evil.test/api/media/chat/a'],
     ['a non-media path of the API', '/api/v1/me'],
@@ -79,7 +105,7 @@ describe('OrderChatScreen', () => {
       message(2, { kind: 'voice', attachment_url: `${url}.webm`, duration_ms: 65_000 }),
     ]);
     const { scope } = await signedInOrdersScope();
-    const { container } = renderWithOrdersScope(<OrderChatScreen id={41} />, { scope });
+    const { container } = renderWithScope(<OrderChatScreen id={41} />, { scope });
     const play = await screen.findByRole('button', { name: '1:05' });
     expect(play).toBeDisabled();
     expect(container.querySelector('li[data-kind="image"] img')).toBeNull();

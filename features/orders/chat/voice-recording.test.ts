@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createFakeVoiceRecorder,
-  type FakeVoiceRecorder,
-  type VoiceClip,
-} from '@core/platform/voice-recorder';
+import type { VoiceClip } from '@core/platform/voice-recorder';
+import { createFakeVoiceRecorder, type FakeVoiceRecorder } from '@core/platform/voice-recorder.fake';
 import { createVoiceRecording, formatClock } from './voice-recording';
 
 function setup(recorder: FakeVoiceRecorder = createFakeVoiceRecorder()) {
@@ -16,7 +13,7 @@ function setup(recorder: FakeVoiceRecorder = createFakeVoiceRecorder()) {
     onDenied: () => (events.denied += 1),
     onError: (error) => events.errors.push(error),
   });
-  const phase = () => recording.store.getState().phase;
+  const phase = () => recording.recordingStore.getState().phase;
   /** Lets `ms` pass, of which `recordedMs` were recorded (the rest paused). */
   const pass = (ms: number, recordedMs = ms) => {
     recorder.recordedMs += recordedMs;
@@ -60,12 +57,12 @@ describe('createVoiceRecording', () => {
     const clocks: string[] = [];
     for (let i = 0; i < 4; i += 1) {
       pass(1_000);
-      clocks.push(formatClock(recording.store.getState().elapsedMs));
+      clocks.push(formatClock(recording.recordingStore.getState().elapsedMs));
     }
     expect(clocks).toEqual(['0:01', '0:02', '0:03', '0:04']);
     // Ten minutes paused by a call count for nothing.
     pass(600_000, 0);
-    expect(recording.store.getState().elapsedMs).toBe(4_000);
+    expect(recording.recordingStore.getState().elapsedMs).toBe(4_000);
     expect(phase()).toBe('recording');
     for (let i = 0; i < 463; i += 1) pass(250);
     expect(phase()).toBe('recording');

@@ -23,7 +23,7 @@ export interface VoiceRecordingOptions {
 }
 
 export interface VoiceRecording {
-  readonly store: StoreApi<RecordingState>;
+  readonly recordingStore: StoreApi<RecordingState>;
   /** Ignored unless idle: one recording at a time, and taps while it starts do nothing. */
   start(): Promise<void>;
   /** Ends the recording; sends it when `send` is set and it is long enough and not empty. */
@@ -34,7 +34,7 @@ export interface VoiceRecording {
 
 export function createVoiceRecording(options: VoiceRecordingOptions): VoiceRecording {
   const { recorder } = options;
-  const store = createStore<RecordingState>(() => ({ phase: 'idle', elapsedMs: 0 }));
+  const recordingStore = createStore<RecordingState>(() => ({ phase: 'idle', elapsedMs: 0 }));
   let ticker: ReturnType<typeof setInterval> | null = null;
   let disposed = false;
 
@@ -44,10 +44,10 @@ export function createVoiceRecording(options: VoiceRecordingOptions): VoiceRecor
   };
 
   const stop: VoiceRecording['stop'] = async (send) => {
-    if (store.getState().phase !== 'recording') return;
+    if (recordingStore.getState().phase !== 'recording') return;
     stopTicker();
     const elapsed = recorder.elapsedMs();
-    store.setState({ phase: 'idle', elapsedMs: 0 });
+    recordingStore.setState({ phase: 'idle', elapsedMs: 0 });
     try {
       const clip = await recorder.stop();
       if (clip === null || disposed) return;
@@ -61,13 +61,13 @@ export function createVoiceRecording(options: VoiceRecordingOptions): VoiceRecor
   };
 
   const start: VoiceRecording['start'] = async () => {
-    if (disposed || store.getState().phase !== 'idle') return;
-    store.setState({ phase: 'starting', elapsedMs: 0 });
+    if (disposed || recordingStore.getState().phase !== 'idle') return;
+    recordingStore.setState({ phase: 'starting', elapsedMs: 0 });
     try {
       await recorder.start();
     } catch (error) {
       if (disposed) return;
-      store.setState({ phase: 'idle', elapsedMs: 0 });
+      recordingStore.setState({ phase: 'idle', elapsedMs: 0 });
       if (error instanceof MicrophoneDeniedError) options.onDenied?.();
       else options.onError?.(error);
       return;
@@ -76,24 +76,24 @@ export function createVoiceRecording(options: VoiceRecordingOptions): VoiceRecor
       recorder.cancel();
       return;
     }
-    store.setState({ phase: 'recording', elapsedMs: 0 });
+    recordingStore.setState({ phase: 'recording', elapsedMs: 0 });
     options.onStarted?.();
     ticker = setInterval(() => {
       const elapsedMs = recorder.elapsedMs();
-      store.setState({ elapsedMs });
+      recordingStore.setState({ elapsedMs });
       if (elapsedMs >= maxVoiceNoteMs) void stop(true);
     }, tickMs);
   };
 
   return {
-    store,
+    recordingStore,
     start,
     stop,
     dispose() {
       disposed = true;
       stopTicker();
       recorder.cancel();
-      store.setState({ phase: 'idle', elapsedMs: 0 });
+      recordingStore.setState({ phase: 'idle', elapsedMs: 0 });
     },
   };
 }

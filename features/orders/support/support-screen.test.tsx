@@ -5,8 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@core/config';
 import type { RealtimeEvent, RealtimeService } from '@core/realtime/realtime-service';
-import { testApiBaseUrl } from '@core/scope/test-scope';
-import { createOrdersTestScope, renderWithOrdersScope } from '../orders-test-scope';
+import { createTestScope, renderWithScope, testApiBaseUrl } from '@core/scope/test-scope';
 import { SupportScreen } from './support-screen';
 
 const server = setupServer(http.get(`${testApiBaseUrl}/currencies`, () => HttpResponse.json({ data: [] })));
@@ -68,9 +67,9 @@ function liveChannels() {
 
 function renderSupport(locale = 'en') {
   const live = liveChannels();
-  const base = createOrdersTestScope({ stored: { locale } });
+  const base = createTestScope({ stored: { locale } });
   const scope = { ...base, realtime: live.realtime };
-  renderWithOrdersScope(<SupportScreen />, { scope });
+  renderWithScope(<SupportScreen />, { scope });
   return { scope, ...live };
 }
 
@@ -113,6 +112,19 @@ describe('SupportScreen', () => {
     );
     expect(backend.sent).toEqual(['Refund please', 'Refund please']);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('shows the error view for a thread whose conversation id is not whole, and listens to no channel', async () => {
+    server.use(
+      http.get(`${testApiBaseUrl}/support`, () =>
+        HttpResponse.json({ data: { conversation_id: 4.5, messages: [agent(2, 'Earlier answer')] } }),
+      ),
+    );
+    const { listeners } = renderSupport();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByText('Earlier answer')).toBeNull();
+    expect(screen.getByRole('textbox')).toBeDisabled();
+    expect(listeners.size).toBe(0);
   });
 
   it.each([

@@ -1,91 +1,63 @@
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import chatSvg from '@material-symbols/svg-400/outlined/chat.svg?raw';
-import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
-import doneAllSvg from '@material-symbols/svg-400/outlined/done_all.svg?raw';
-import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/outlined/refresh.svg?raw';
-import scheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import sendSvg from '@material-symbols/svg-400/outlined/send.svg?raw';
 import supportAgentSvg from '@material-symbols/svg-400/outlined/support_agent.svg?raw';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { config } from '@core/config';
-import { formatTime } from '@core/format/date-format';
 import { HolderView } from '@core/holders/holder-view';
-import { useIsArabic, useTranslate, useTranslator } from '@core/i18n/use-translate';
+import { useTranslate } from '@core/i18n/use-translate';
 import { Icon } from '@core/kit/icon';
 import { LoadingView } from '@core/kit/loading-view';
-import { MaxWidthBox } from '@core/kit/max-width-box';
 import { PressScale } from '@core/kit/press-scale';
-import { RoundIconButton } from '@core/kit/round-icon-button';
 import { useSnackMessages } from '@core/kit/snack-messages';
 import { useHaptics } from '@core/kit/use-haptics';
-import { useCanPop, useNavigator } from '@core/router/navigator-context';
 import { useAppScope } from '@core/scope/app-scope';
-import { LinkedText } from './linked-text';
+import { MessageBubble, MessageText } from '../messages/message-bubble';
+import { ComposerBar, MessageField } from '../messages/message-composer';
+import { MessageList } from '../messages/message-list';
+import { ThreadPage } from '../messages/thread-page';
 import type { SupportMessage } from './support-thread';
+import { retrySupportMessage, sendSupportMessage, useSupportThread } from './support-thread-holder';
 import styles from './support-screen.module.css';
-import { useSupportThread } from './use-support-thread';
 import { whatsAppUrl } from './whatsapp-link';
-
-const maxMessageLength = 2000;
 
 /** The customer's conversation with support, with a way out to WhatsApp. */
 export function SupportScreen() {
   const t = useTranslate();
-  const arabic = useIsArabic();
-  const navigator = useNavigator();
-  const canPop = useCanPop();
   const haptics = useHaptics();
-  const { holder, actions } = useSupportThread();
+  const { holder, thread } = useSupportThread();
   const [text, setText] = useState('');
-  const thread = holder.query.data;
-  const enabled = thread !== undefined && !holder.query.isError;
-  const whatsapp = thread?.contact.whatsapp ?? config.support.phone;
+  const loaded = holder.query.data;
+  const enabled = loaded !== undefined && !holder.query.isError;
+  const whatsapp = loaded?.head.contact.whatsapp ?? config.support.phone;
 
   const send = () => {
     const body = text.trim();
     if (body === '' || !enabled) return;
     haptics.light();
-    void actions.send(body);
+    void sendSupportMessage(thread, body);
     setText('');
   };
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <div className={styles.appBarStart}>
-          {canPop && (
-            <RoundIconButton
-              icon={arrowBackSvg}
-              label={arabic ? 'رجوع' : 'Back'}
-              background="transparent"
-              flipInRtl
-              onTap={() => navigator.pop()}
-            />
-          )}
-        </div>
-        <h1 className={`${styles.title} type-title-large`}>{t('help')}</h1>
-        <div className={styles.appBarEnd}>
-          <WhatsAppButton phone={whatsapp} />
-        </div>
-      </header>
-      <main className={styles.body}>
-        <MaxWidthBox maxWidth={820}>
-          <HolderView holder={holder} loading={<LoadingView />}>
-            {(loaded) => (
-              <SupportMessageList
-                messages={loaded.messages}
-                onRetry={(message) => void actions.retry(message)}
-              />
-            )}
-          </HolderView>
-        </MaxWidthBox>
-      </main>
-      <SupportComposer text={text} onChange={setText} enabled={enabled} onSend={send} />
-    </div>
+    <ThreadPage
+      fill
+      appBar={{ title: t('help'), trailing: <WhatsAppButton phone={whatsapp} /> }}
+      foot={<SupportComposer text={text} onChange={setText} enabled={enabled} onSend={send} />}
+    >
+      <HolderView holder={holder} loading={<LoadingView />}>
+        {(shown) => (
+          <SupportMessageList
+            messages={shown.items}
+            onRetry={(message) => void retrySupportMessage(thread, message)}
+          />
+        )}
+      </HolderView>
+    </ThreadPage>
   );
 }
 
+/** The thread drawn from the bottom up: the newest message stands next to the composer. */
 export function SupportMessageList({
   messages,
   onRetry,
@@ -94,40 +66,36 @@ export function SupportMessageList({
   onRetry: (message: SupportMessage) => void;
 }) {
   const t = useTranslate();
-  const end = useRef<HTMLDivElement>(null);
-  const last = messages.at(-1)?.id;
-  useEffect(() => {
-    end.current?.scrollIntoView?.({ block: 'end' });
-  }, [last, messages.length]);
   return (
-    <div className={styles.list}>
-      <SupportHeaderCard />
-      <ol className={styles.messages} aria-label={t('supportTeam')}>
+    <MessageList
+      messages={messages}
+      header={<SupportHeaderCard />}
+      label={t('supportTeam')}
+      className={styles.list}
+    >
+      <SupportBubble
+        message={{
+          id: 0,
+          isMine: false,
+          body: t('chatWelcome'),
+          createdAt: null,
+          readAt: null,
+          senderName: null,
+          pending: false,
+          failed: false,
+        }}
+        grouped={false}
+      />
+      {messages.map((message, index) => (
         <SupportBubble
-          message={{
-            id: 0,
-            isMine: false,
-            body: t('chatWelcome'),
-            createdAt: null,
-            readAt: null,
-            senderName: null,
-            pending: false,
-            failed: false,
-          }}
-          grouped={false}
+          key={message.id}
+          message={message}
+          // The welcome bubble stands above the first message, on the others' side.
+          grouped={(index === 0 ? false : messages[index - 1]?.isMine) === message.isMine}
+          onRetry={onRetry}
         />
-        {messages.map((message, index) => (
-          <SupportBubble
-            key={message.id}
-            message={message}
-            // The welcome bubble stands above the first message, on the others' side.
-            grouped={(index === 0 ? false : messages[index - 1]?.isMine) === message.isMine}
-            onRetry={onRetry}
-          />
-        ))}
-      </ol>
-      <div ref={end} />
-    </div>
+      ))}
+    </MessageList>
   );
 }
 
@@ -144,12 +112,7 @@ export function SupportHeaderCard() {
   );
 }
 
-function stateIconOf(message: SupportMessage): string {
-  if (message.failed) return errorSvg;
-  if (message.pending) return scheduleSvg;
-  return message.readAt === null ? checkSvg : doneAllSvg;
-}
-
+/** One support message; a failed one of the customer's has a retry beside it. */
 export function SupportBubble({
   message,
   grouped,
@@ -160,41 +123,22 @@ export function SupportBubble({
   onRetry?: (message: SupportMessage) => void;
 }) {
   const t = useTranslate();
-  const { languageCode } = useTranslator();
-  const { platform } = useAppScope();
-  const time = formatTime(languageCode, message.createdAt);
-  const mine = message.isMine;
+  const retry =
+    message.failed && onRetry !== undefined ? (
+      <button
+        type="button"
+        className={styles.retry}
+        title={t('retry')}
+        aria-label={t('retry')}
+        onClick={() => onRetry(message)}
+      >
+        <Icon svg={refreshSvg} size={20} />
+      </button>
+    ) : undefined;
   return (
-    <li
-      className={`${styles.row} ${mine ? styles.mine : styles.theirs} ${grouped ? styles.grouped : ''}`}
-      data-message-id={message.id}
-      data-state={message.failed ? 'failed' : message.pending ? 'pending' : 'sent'}
-    >
-      {message.failed && onRetry !== undefined && (
-        <button
-          type="button"
-          className={styles.retry}
-          title={t('retry')}
-          aria-label={t('retry')}
-          onClick={() => onRetry(message)}
-        >
-          <Icon svg={refreshSvg} size={20} />
-        </button>
-      )}
-      <div className={styles.bubble}>
-        <LinkedText
-          className={`${styles.text} type-body-medium`}
-          text={message.body}
-          launcher={platform.urlLauncher}
-        />
-        {(time !== '' || mine) && (
-          <span className={styles.footer}>
-            {time !== '' && <span className="type-label-small">{time}</span>}
-            {mine && <Icon svg={stateIconOf(message)} size={14} />}
-          </span>
-        )}
-      </div>
-    </li>
+    <MessageBubble message={message} mine={message.isMine} grouped={grouped} beside={retry}>
+      <MessageText text={message.body} />
+    </MessageBubble>
   );
 }
 
@@ -211,38 +155,28 @@ export function SupportComposer({
 }) {
   const t = useTranslate();
   const active = enabled && text.trim() !== '';
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    if (active) onSend();
-  };
   return (
-    <div className={styles.composerBar}>
-      <div className={styles.composer}>
-        <textarea
-          className={`${styles.field} type-body-large`}
-          rows={1}
-          value={text}
-          maxLength={maxMessageLength}
-          placeholder={t('typeMessage')}
-          aria-label={t('typeMessage')}
-          disabled={!enabled}
-          enterKeyHint="send"
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        <PressScale
-          className={`${styles.send} ${active ? styles.sendActive : ''}`}
-          scale={0.96}
-          disabled={!active}
-          aria-label={t('submit')}
-          onPress={active ? onSend : undefined}
-        >
-          <Icon svg={sendSvg} size={22} flipInRtl />
-        </PressScale>
-      </div>
-    </div>
+    <ComposerBar className={styles.composer}>
+      <MessageField
+        className={styles.field}
+        value={text}
+        onChange={onChange}
+        onEnter={() => {
+          if (active) onSend();
+        }}
+        label={t('typeMessage')}
+        disabled={!enabled}
+      />
+      <PressScale
+        className={`${styles.send} ${active ? styles.sendActive : ''}`}
+        scale={0.96}
+        disabled={!active}
+        aria-label={t('submit')}
+        onPress={active ? onSend : undefined}
+      >
+        <Icon svg={sendSvg} size={22} flipInRtl />
+      </PressScale>
+    </ComposerBar>
   );
 }
 

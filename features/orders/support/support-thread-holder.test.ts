@@ -1,27 +1,23 @@
-import { QueryClient } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
-import { createSupportThreadActions, supportThreadKey, type SupportApi } from './support-thread-holder';
-import { parseSupportThread, type SupportMessage, type SupportThread } from './support-thread';
-
-const key = supportThreadKey(1);
+import { QueryObserver } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@core/api/api-exception';
+import { createQueryClient } from '@core/scope/query-client';
+import { parseSupportThread, type SupportMessage } from './support-thread';
+import {
+  reloadSupportThread,
+  retrySupportMessage,
+  sendSupportMessage,
+  supportThreadOptions,
+  takeLiveSupportMessage,
+  type SupportApi,
+  type SupportThreadRef,
+} from './support-thread-holder';
 
 interface Call {
   path: string;
   body: unknown;
   resolve(value: unknown): void;
   reject(error: unknown): void;
-}
-
-/** A REST client whose answers the test gives, one call at a time. */
-function fakeApi() {
-  const calls: Call[] = [];
-  const pending = (path: string, body: unknown) =>
-    new Promise<unknown>((resolve, reject) => void calls.push({ path, body, resolve, reject }));
-  const api: SupportApi = {
-    get: (path) => pending(path, null),
-    post: (path, data) => pending(path, data),
-  };
-  return { api, calls };
 }
 
 const server = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -31,82 +27,110 @@ const server = (id: number, extra: Record<string, unknown> = {}) => ({
   created_at: '2025-06-01T09:00:00Z',
   ...extra,
 });
-const answer = (messages: unknown[]) => ({ data: { conversation_id: 9, messages, contact: null } });
+const answer = (messages: unknown[], conversationId = 9, contact: unknown = null) => ({
+  data: { conversation_id: conversationId, messages, contact },
+});
 
-function setUp(messages: unknown[] = [server(5), server(3), server(4)]) {
-  const queryClient = new QueryClient();
-  queryClient.setQueryData<SupportThread>(key, parseSupportThread(answer(messages), '+1 555'));
-  const { api, calls } = fakeApi();
-  const actions = createSupportThreadActions(api, queryClient, key);
-  const thread = () => queryClient.getQueryData<SupportThread>(key);
-  const shown = () => thread()?.messages.map((m) => `${m.id}${m.pending ? 'p' : m.failed ? 'f' : ''}`);
-  return { queryClient, calls, actions, thread, shown };
+/** The thread of user 1, watched and loaded with `messages`, over a REST client whose answers the test gives. */
+async function setUp(messages: unknown[] = [server(5), server(3), server(4)]) {
+  const calls: Call[] = [];
+  const pending = (path: string, body: unknown) =>
+    new Promise<unknown>((resolve, reject) => void calls.push({ path, body, resolve, reject }));
+  const api: SupportApi = { get: (path) => pending(path, null), post: (path, data) => pending(path, data) };
+  const ref: SupportThreadRef = { apiClient: api, queryClient: createQueryClient(), userId: 1 };
+  const observer = new QueryObserver(ref.queryClient, supportThreadOptions(ref));
+  observer.subscribe(() => undefined);
+  calls[0]?.resolve(answer(messages, 9, { whatsapp: '+963 1' }));
+  await settle();
+  calls.length = 0;
+  const thread = () => observer.getCurrentResult().data;
+  const shown = () => thread()?.items.map((m) => `${m.id}${m.pending ? 'p' : m.failed ? 'f' : ''}`);
+  return { ref, calls, thread, shown };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('the support thread', () => {
-  it('shows the first load in the server’s order and sorts from the first merge on', () => {
-    const { actions, shown } = setUp();
+  it('shows the first load in the server’s order and sorts from the first merge on', async () => {
+    const { ref, shown } = await setUp();
     expect(shown()).toEqual(['5', '3', '4']);
-    actions.onIncoming(server(6));
+    takeLiveSupportMessage(ref, server(6));
     expect(shown()).toEqual(['3', '4', '5', '6']);
   });
 
   it('keeps failed and pending messages after the server’s, in send order, through reloads', async () => {
-    const { actions, calls, shown } = setUp([server(1)]);
-    void actions.send('a');
-    void actions.send('b');
-    void actions.send('c');
-    calls[0]?.reject(new Error('down'));
-    calls[1]?.reject(new Error('down'));
-    await flush();
+    const { ref, calls, shown } = await setUp([server(1)]);
+    void sendSupportMessage(ref, 'a');
+    void sendSupportMessage(ref, 'b');
+    void sendSupportMessage(ref, 'c');
+    calls[0]?.reject(ApiException.network);
+    calls[1]?.reject(ApiException.network);
+    await settle();
     expect(shown()).toEqual(['1', '-1f', '-2f', '-3p']);
-    const refresh = actions.refresh();
+    const reload = reloadSupportThread(ref);
     calls[3]?.resolve(answer([server(2), server(1, { read_at: '2025-06-01T09:05:00Z' })]));
-    await refresh;
+    await reload;
     expect(shown()).toEqual(['1', '2', '-1f', '-2f', '-3p']);
   });
 
-  it('replaces listed messages on a reload, but not by a live copy, and keeps those the server no longer lists', async () => {
-    const { actions, calls, thread } = setUp([server(1, { sender_type: 'customer' }), server(2)]);
-    actions.onIncoming(server(1, { body: 'changed live' }));
-    expect(thread()?.messages[0]?.body).toBe('m1');
-    const refresh = actions.refresh();
-    calls[0]?.resolve(answer([server(1, { sender_type: 'customer', read_at: '2025-06-01T09:05:00Z' })]));
-    await refresh;
-    expect(thread()?.messages.map((m) => [m.id, m.readAt !== null])).toEqual([
+  it('updates listed messages on a reload but not by a live copy, keeps those the server no longer lists, and keeps the first conversation', async () => {
+    const { ref, calls, thread } = await setUp([server(1, { sender_type: 'customer' }), server(2)]);
+    takeLiveSupportMessage(ref, server(1, { body: 'changed live' }));
+    expect(thread()?.items[0]?.body).toBe('m1');
+    const reload = reloadSupportThread(ref);
+    calls[0]?.resolve(answer([server(1, { sender_type: 'customer', read_at: '2025-06-01T09:05:00Z' })], 10));
+    await reload;
+    expect(thread()?.items.map((m) => [m.id, m.readAt !== null])).toEqual([
       [1, true],
       [2, false],
     ]);
+    expect(thread()?.head).toEqual({
+      conversationId: 9,
+      contact: { whatsapp: '+963 1', phone: expect.any(String) },
+    });
   });
 
-  it('shows its own message once when the live copy comes before the send’s answer', async () => {
-    const { actions, calls, shown, thread } = setUp([]);
-    const sending = actions.send('  Hello  ');
-    expect(calls[0]?.body).toEqual({ body: 'Hello' });
-    expect(shown()).toEqual(['-1p']);
-    actions.onIncoming(server(7, { sender_type: 'customer', body: 'Hello' }));
-    expect(shown()).toEqual(['7', '-1p']);
-    calls[0]?.resolve({ data: server(7, { sender_type: 'customer', body: 'Hello' }) });
-    await sending;
-    expect(shown()).toEqual(['7']);
-    expect(thread()?.messages[0]?.isMine).toBe(true);
-  });
-
-  it('sends a failed message again at the end under the next temporary id', async () => {
-    const { actions, calls, shown, thread } = setUp([server(1)]);
-    void actions.send('first');
-    calls[0]?.reject(new Error('down'));
-    await flush();
-    void actions.send('second');
-    const failed = thread()?.messages.find((m) => m.failed) as SupportMessage;
-    const retried = actions.retry(failed);
+  it('sends a failed message again at the end under the next temporary id, trimmed', async () => {
+    const { ref, calls, shown, thread } = await setUp([server(1)]);
+    void sendSupportMessage(ref, '  first ');
+    expect(calls[0]?.body).toEqual({ body: 'first' });
+    calls[0]?.reject(ApiException.network);
+    await settle();
+    void sendSupportMessage(ref, 'second');
+    void sendSupportMessage(ref, '   ');
+    const failed = thread()?.items.find((m) => m.failed) as SupportMessage;
+    const retried = retrySupportMessage(ref, failed);
     expect(shown()).toEqual(['1', '-2p', '-3p']);
-    expect(calls[2]?.body).toEqual({ body: 'first' });
+    expect(calls.map((call) => call.body)).toEqual([
+      { body: 'first' },
+      { body: 'second' },
+      { body: 'first' },
+    ]);
     calls[2]?.resolve({ data: server(8, { sender_type: 'customer', body: 'first' }) });
     await retried;
+    // The answer goes last until the next merge sorts it.
     expect(shown()).toEqual(['1', '-2p', '8']);
+    expect(thread()?.items[2]?.isMine).toBe(true);
+  });
+
+  it('shows a retried message once when its live copy comes before the answer', async () => {
+    const { ref, calls, shown, thread } = await setUp([server(1)]);
+    const mine = (id: number, body: string) => server(id, { sender_type: 'customer', body });
+    // Someone else's message with the same text is no copy of the send.
+    takeLiveSupportMessage(ref, server(2, { body: 'call me' }));
+    void sendSupportMessage(ref, 'call me');
+    calls[0]?.reject(ApiException.network);
+    await settle();
+    const failed = thread()?.items.find((m) => m.failed) as SupportMessage;
+    const retried = retrySupportMessage(ref, failed);
+    takeLiveSupportMessage(ref, mine(3, 'call me'));
+    expect(shown()).toEqual(['1', '2', '-2p']);
+    calls[1]?.resolve({ data: mine(3, 'call me') });
+    await retried;
+    expect(shown()).toEqual(['1', '2', '3']);
   });
 
   it.each([
@@ -114,34 +138,31 @@ describe('the support thread', () => {
     ['a text id', { id: '4', body: 'x' }],
     ['a list', [1, 2]],
     ['nothing', null],
-  ])('drops a live message with %s', (_name, data) => {
-    const { actions, shown } = setUp([server(1)]);
-    expect(() => actions.onIncoming(data)).not.toThrow();
+  ])('drops a live message with %s', async (_name, data) => {
+    const { ref, shown } = await setUp([server(1)]);
+    expect(() => takeLiveSupportMessage(ref, data)).not.toThrow();
     expect(shown()).toEqual(['1']);
-  });
-
-  it('changes nothing on a failed reload, and does nothing without a thread', async () => {
-    const { actions, calls, shown, queryClient } = setUp([server(1)]);
-    const refresh = actions.refresh();
-    calls[0]?.reject(new Error('down'));
-    await refresh;
-    expect(shown()).toEqual(['1']);
-    queryClient.removeQueries({ queryKey: key });
-    await actions.send('hello');
-    actions.onIncoming(server(2));
-    expect(calls).toHaveLength(1);
-    expect(queryClient.getQueryData(key)).toBeUndefined();
   });
 });
 
 describe('parseSupportThread', () => {
+  it.each([
+    ['missing', undefined],
+    ['a fraction', 9.5],
+    ['zero', 0],
+    ['negative', -9],
+    ['beyond the whole numbers', 2 ** 53],
+    ['a text', '9'],
+  ])('refuses a conversation id that is %s', (_name, id) => {
+    expect(() => parseSupportThread({ data: { conversation_id: id, messages: [] } })).toThrow(TypeError);
+  });
+
   it('falls back to the configured number for a missing or blank contact, and needs a conversation id', () => {
     const contact = (value: unknown) =>
-      parseSupportThread({ data: { conversation_id: 1, contact: value } }, '+963 1').contact;
+      parseSupportThread({ data: { conversation_id: 1, contact: value } }, '+963 1').head.contact;
     expect(contact(undefined)).toEqual({ whatsapp: '+963 1', phone: '+963 1' });
     expect(contact({ whatsapp: '  ', phone: ' +90 5 ' })).toEqual({ whatsapp: '+963 1', phone: '+90 5' });
-    expect(parseSupportThread({ data: { conversation_id: 1, messages: null } }).messages).toEqual([]);
-    expect(() => parseSupportThread({ data: { messages: [] } })).toThrow();
+    expect(parseSupportThread({ data: { conversation_id: 1, messages: null } }).items).toEqual([]);
     expect(() =>
       parseSupportThread({ data: { conversation_id: 1, messages: [{ body: 'no id' }] } }),
     ).toThrow();

@@ -1,5 +1,6 @@
 import { unwrapData } from '@core/api/api-client';
 import { config } from '@core/config';
+import type { LiveList } from '@core/holders/live-list-holder';
 import {
   asMapOrNull,
   asString,
@@ -25,12 +26,15 @@ export interface SupportContact {
   readonly phone: string;
 }
 
-export interface SupportThread {
+/** What the first load says of the conversation besides its messages; later loads leave it. */
+export interface SupportHead {
   /** Names the live channel. */
   readonly conversationId: number;
-  readonly messages: readonly SupportMessage[];
   readonly contact: SupportContact;
 }
+
+/** The support conversation: its messages in id order, then this device's unconfirmed ones. */
+export type SupportThread = LiveList<SupportMessage, SupportHead>;
 
 /** A message from a server map; throws when its id is missing or not a number. */
 export function parseSupportMessage(map: JsonMap): SupportMessage {
@@ -66,27 +70,33 @@ export function parseSupportContact(
   };
 }
 
-/** The thread from the answer of GET /support; throws on a missing conversation id or a malformed message. */
+/**
+ * The thread from the answer of GET /support; throws on a conversation id that is not a whole
+ * number from 1 (it names the live channel, so a cut one would name another conversation's) or
+ * on a malformed message.
+ */
 export function parseSupportThread(
   body: unknown,
   fallbackPhone: string = config.support.phone,
 ): SupportThread {
   const data = unwrapData(body);
   const conversationId = data['conversation_id'];
-  if (typeof conversationId !== 'number' || !Number.isFinite(conversationId))
-    throw new TypeError('The support thread needs a numeric conversation id.');
+  if (typeof conversationId !== 'number' || !Number.isSafeInteger(conversationId) || conversationId < 1)
+    throw new TypeError('The support thread needs a whole conversation id from 1.');
   const list = data['messages'];
   if (list !== undefined && list !== null && !Array.isArray(list))
     throw new TypeError('The support messages must be a list.');
-  const messages = (list ?? []).map((entry: unknown) => {
+  const items = (list ?? []).map((entry: unknown) => {
     const map = asMapOrNull(entry);
     if (map === null) throw new TypeError('A support message must be a map.');
     return parseSupportMessage(map);
   });
   return {
-    conversationId: Math.trunc(conversationId),
-    messages,
-    contact: parseSupportContact(data['contact'], fallbackPhone),
+    head: {
+      conversationId,
+      contact: parseSupportContact(data['contact'], fallbackPhone),
+    },
+    items,
   };
 }
 
@@ -95,42 +105,4 @@ export function compareSupportMessages(a: SupportMessage, b: SupportMessage): nu
   if (a.id < 0 && b.id > 0) return 1;
   if (b.id < 0 && a.id > 0) return -1;
   return Math.abs(a.id) - Math.abs(b.id);
-}
-
-/**
- * The thread with `incoming` merged by id and sorted: a listed message is replaced in place only
- * when `overwrite` is set (a reload brings read marks); a new one is added.
- */
-export function mergeSupportMessages(
-  thread: SupportThread,
-  incoming: readonly SupportMessage[],
-  overwrite = false,
-): SupportThread {
-  const byId = new Map(thread.messages.map((message) => [message.id, message]));
-  for (const message of incoming) if (overwrite || !byId.has(message.id)) byId.set(message.id, message);
-  return { ...thread, messages: [...byId.values()].sort(compareSupportMessages) };
-}
-
-/** The answer of a send replaces its optimistic copy, and any live copy that came before it, once. */
-export function confirmSupportMessage(
-  thread: SupportThread,
-  tempId: number,
-  stored: SupportMessage,
-): SupportThread {
-  return {
-    ...thread,
-    messages: [
-      ...thread.messages.filter((message) => message.id !== tempId && message.id !== stored.id),
-      stored,
-    ],
-  };
-}
-
-export function failSupportMessage(thread: SupportThread, tempId: number): SupportThread {
-  return {
-    ...thread,
-    messages: thread.messages.map((message) =>
-      message.id === tempId ? { ...message, pending: false, failed: true } : message,
-    ),
-  };
 }

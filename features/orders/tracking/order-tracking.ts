@@ -1,94 +1,95 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { ApiClient } from '@core/api/api-client';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { unwrapData, type ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
+import { holderKey } from '@core/holders/holder-key';
+import { useHolder, type Holder } from '@core/holders/use-holder';
+import { useHolderFollower } from '@core/holders/use-holder-follower';
+import { orderChannel } from '@core/realtime/channel-names';
 import type { RealtimeEvent, RealtimeService } from '@core/realtime/realtime-service';
-import { driverStageOf, fetchTracking, withDriverLocation, type TrackingState } from './tracking-state';
+import { useAppScope } from '@core/scope/app-scope';
+import { signedInUser } from '@core/session/session-state';
+import { useSession } from '@core/session/use-session';
+import { anyOrderKey } from '../orders-holders';
+import { driverStageOf, parseTracking, withDriverLocation, type TrackingState } from './tracking-state';
 
-/** Time between two polls of the tracking. */
+/** Time between two polls of the tracking while it is watched. */
 export const trackingPollMs = 5_000;
 
-/** The name of the tick the poll feeds in beside the live events; it never comes from the server. */
-export const pollTickEvent: RealtimeEvent = Object.freeze({ name: 'poll', data: Object.freeze({}) });
+/** Where one order is on its way, for the signed-in user. */
+export const trackingKey = (orderId: number, userId: number | null) =>
+  holderKey('order-tracking', orderId, userId);
 
-export type TrackingValue =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'data'; readonly state: TrackingState }
-  | { readonly kind: 'error'; readonly error: unknown };
+export async function fetchTracking(
+  apiClient: Pick<ApiClient, 'get'>,
+  orderId: number,
+  signal?: AbortSignal,
+): Promise<TrackingState> {
+  return parseTracking(unwrapData(await apiClient.get(apiPaths.orderTrack(orderId), null, signal)));
+}
 
-export interface OrderTrackingDeps {
+/** The first state comes from the tracking route; a failure is retried like every holder's. */
+export const trackingOptions = (apiClient: Pick<ApiClient, 'get'>, orderId: number, userId: number | null) =>
+  queryOptions({
+    queryKey: trackingKey(orderId, userId),
+    queryFn: ({ signal }) => fetchTracking(apiClient, orderId, signal),
+  });
+
+export interface OrderTrackingFollow {
   readonly apiClient: Pick<ApiClient, 'get'>;
+  readonly queryClient: QueryClient;
   readonly realtime: Pick<RealtimeService, 'subscribe'>;
   readonly orderId: number;
-  /** Reloads the order itself (its details entry). */
-  readonly invalidateOrder: () => void;
+  readonly userId: number | null;
 }
-
-export interface OrderTracking {
-  readonly store: StoreApi<TrackingValue>;
-  /** Stops the poll, the live channel and every retry; nothing is emitted afterwards. */
-  dispose(): void;
-}
-
-// A failed first load is tried again like every holder: 200 ms, doubled up to 6.4 s, at most 10 times.
-const retryDelay = (attempt: number): number => Math.min(6_400, 200 * 2 ** attempt);
-const maxRetries = 10;
 
 /**
- * Follows one order live: a first state from the tracking route, then live driver positions
- * applied at once, and fetches for order changes, polls and positions without a usable point.
- * Fetches never overlap: ticks that come while one runs are folded into one fetch after it.
+ * Keeps a loaded tracking current: live driver positions applied at once, and fetches for
+ * order changes, polls and positions without a usable point. Fetches never overlap: whatever
+ * asks for one while one runs is folded into one fetch after it. A fetch that started before a
+ * live position never moves the driver back; a fetch that fails or cannot be read keeps the
+ * last state. A change of status or of the driver's stage reloads the order. Gives its stop,
+ * after which nothing is written.
  */
-export function watchOrderTracking({
+export function followOrderTracking({
   apiClient,
+  queryClient,
   realtime,
   orderId,
-  invalidateOrder,
-}: OrderTrackingDeps): OrderTracking {
-  const store = createStore<TrackingValue>(() => ({ kind: 'loading' }));
-  let disposed = false;
-  const controllers = new Set<AbortController>();
-  const cleanups: (() => void)[] = [];
+  userId,
+}: OrderTrackingFollow): () => void {
+  const key = trackingKey(orderId, userId);
+  const controller = new AbortController();
+  let stopped = false;
   let fetching = false;
   /** A fetch is owed after the running one; `announced` when an order change already reloaded the order. */
   let owed: { announced: boolean } | null = null;
   /** Counts live positions, so a fetch that started before one does not move the driver back. */
   let liveSeq = 0;
 
-  const current = (): TrackingState | null => {
-    const value = store.getState();
-    return value.kind === 'data' ? value.state : null;
-  };
-
-  const load = async (): Promise<TrackingState> => {
-    const controller = new AbortController();
-    controllers.add(controller);
-    try {
-      return await fetchTracking(apiClient, orderId, controller.signal);
-    } finally {
-      controllers.delete(controller);
-    }
-  };
+  const current = () => queryClient.getQueryData<TrackingState>(key);
+  const write = (state: TrackingState) => queryClient.setQueryData<TrackingState>(key, state);
+  const invalidateOrder = () => void queryClient.invalidateQueries({ queryKey: anyOrderKey(orderId) });
 
   const runFetch = (announced: boolean): void => {
     fetching = true;
     const seq = liveSeq;
-    void load()
+    void fetchTracking(apiClient, orderId, controller.signal)
       .then(
         (fetched) => {
-          if (disposed) return;
           const previous = current();
-          if (previous === null) return;
+          if (stopped || previous === undefined) return;
           const next =
             seq === liveSeq ? fetched : { ...fetched, driver: previous.driver, heading: previous.heading };
           const moved =
             fetched.status !== previous.status || driverStageOf(fetched) !== driverStageOf(previous);
           if (moved && !announced) invalidateOrder();
-          store.setState({ kind: 'data', state: next }, true);
+          write(next);
         },
         () => undefined, // the last good state stays; the next poll tries again
       )
       .finally(() => {
         fetching = false;
-        if (disposed || owed === null) return;
+        if (stopped || owed === null) return;
         const next = owed;
         owed = null;
         runFetch(next.announced);
@@ -101,14 +102,13 @@ export function watchOrderTracking({
   };
 
   const onEvent = (event: RealtimeEvent): void => {
-    if (disposed) return;
     const previous = current();
-    if (previous === null) return;
+    if (stopped || previous === undefined) return;
     if (event.name === 'driver.location') {
       const next = withDriverLocation(previous, event.data);
       if (next !== null) {
         liveSeq += 1;
-        store.setState({ kind: 'data', state: next }, true);
+        write(next);
         return;
       }
     } else if (event.name === 'order.updated') {
@@ -119,42 +119,29 @@ export function watchOrderTracking({
     requestFetch(false);
   };
 
-  const follow = (): void => {
-    const subscription = realtime
-      .subscribe(`orders.${orderId}`, ['driver.location', 'order.updated'])
-      .listen(onEvent);
-    const poll = setInterval(() => onEvent(pollTickEvent), trackingPollMs);
-    cleanups.push(
-      () => void subscription.cancel(),
-      () => clearInterval(poll),
-    );
+  const subscription = realtime
+    .subscribe(orderChannel(orderId), ['driver.location', 'order.updated'])
+    .listen(onEvent);
+  const poll = setInterval(() => requestFetch(false), trackingPollMs);
+  return () => {
+    stopped = true;
+    void subscription.cancel();
+    clearInterval(poll);
+    controller.abort();
   };
+}
 
-  const start = (attempt: number): void => {
-    void load().then(
-      (state) => {
-        if (disposed) return;
-        store.setState({ kind: 'data', state }, true);
-        follow();
-      },
-      (error: unknown) => {
-        if (disposed) return;
-        store.setState({ kind: 'error', error }, true);
-        if (attempt >= maxRetries) return;
-        const timer = setTimeout(() => start(attempt + 1), retryDelay(attempt));
-        cleanups.push(() => clearTimeout(timer));
-      },
-    );
-  };
-  start(0);
-
-  return {
-    store,
-    dispose() {
-      if (disposed) return;
-      disposed = true;
-      for (const cleanup of cleanups.splice(0)) cleanup();
-      for (const controller of controllers) controller.abort();
-    },
-  };
+/**
+ * Watches an order's tracking and, once its first state is in, follows it: one follower for
+ * every view of the order, stopped when the last one leaves.
+ */
+export function useOrderTracking(orderId: number): Holder<TrackingState> {
+  const { apiClient, queryClient, realtime } = useAppScope();
+  const userId = useSession((state) => signedInUser(state)?.id ?? null);
+  const holder = useHolder(trackingOptions(apiClient, orderId, userId));
+  const loaded = holder.query.data !== undefined;
+  useHolderFollower(loaded ? holder.key : null, () =>
+    followOrderTracking({ apiClient, queryClient, realtime, orderId, userId }),
+  );
+  return holder;
 }

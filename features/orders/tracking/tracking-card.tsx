@@ -2,8 +2,8 @@ import { lazy, Suspense } from 'react';
 import { useScreenSize } from '@core/format/screen-size';
 import type { Order } from '@core/records/order';
 import { EtaPanel } from './eta-panel';
+import { useOrderTracking } from './order-tracking';
 import styles from './tracking-card.module.css';
-import { useOrderTracking } from './use-order-tracking';
 
 // The map library loads with the first tracking card, never with the first screen.
 const TrackingMap = lazy(() => import('./tracking-card-map'));
@@ -13,9 +13,8 @@ const TrackingMap = lazy(() => import('./tracking-card-map'));
  * or has failed, the map shows the order's home and store alone.
  */
 export function TrackingCard({ order }: { order: Order }) {
-  const value = useOrderTracking(order.id);
+  const tracking = useOrderTracking(order.id).query.data ?? null;
   const compact = useScreenSize() === 'compact';
-  const tracking = value.kind === 'data' ? value.state : null;
   return (
     <section className={styles.card} data-testid="tracking-card">
       <Suspense fallback={<div className={styles.mapBox} data-compact={compact} />}>

@@ -1,4 +1,3 @@
-import { unwrapData, type ApiClient } from '@core/api/api-client';
 import type { GeoPoint } from '@core/records/geo-point';
 import { asMapOrNull, asString, parseDateOrNull, type JsonMap } from '@core/records/json-readers';
 
@@ -122,14 +121,6 @@ export function parseTracking(data: JsonMap): TrackingState {
     pickupIndex: wholeOrNull(route['pickup_index'], 'pickup_index'),
     roadRoute: route['source'] === 'road',
   };
-}
-
-export async function fetchTracking(
-  apiClient: Pick<ApiClient, 'get'>,
-  orderId: number,
-  signal?: AbortSignal,
-): Promise<TrackingState> {
-  return parseTracking(unwrapData(await apiClient.get(`/orders/${orderId}/track`, null, signal)));
 }
 
 /** The state after a live driver position; none when the event holds no usable point (a fetch then). */

@@ -1,6 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
 import { unwrapData } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import type { JsonMap } from '@core/records/json-readers';
@@ -10,8 +11,6 @@ import { useAppScope } from '@core/scope/app-scope';
 import { signedInUser } from '@core/session/session-state';
 import { useSession } from '@core/session/use-session';
 import type { SelectedAddressIdNotifier } from './selected-address-id-notifier';
-
-export const addressesPath = '/addresses';
 
 /** The saved addresses of one signed-in user; none while nobody is signed in. */
 export const addressesKey = (userId: number | null) => holderKey('addresses', userId);
@@ -30,7 +29,7 @@ export async function fetchAddresses(
 ): Promise<Address[]> {
   // Nobody signed in has no addresses, and nothing is asked of the server.
   if (userId === null) return [];
-  return addressesOf(await apiClient.get(addressesPath, null, signal));
+  return addressesOf(await apiClient.get(apiPaths.addresses, null, signal));
 }
 
 export const addressesOptions = (apiClient: Pick<ApiClient, 'get'>, userId: number | null) =>
@@ -70,7 +69,7 @@ export interface AddressesDeps {
  * chosen all the same, and the failed list reloads in the background like any failed holder.
  */
 export async function createAddress(deps: AddressesDeps, body: JsonMap): Promise<Address> {
-  const address = parseAddress(unwrapData(await deps.apiClient.post(addressesPath, body)));
+  const address = parseAddress(unwrapData(await deps.apiClient.post(apiPaths.addresses, body)));
   await deps.queryClient.invalidateQueries({ queryKey: addressesKey(deps.userId()), exact: true });
   deps.selectedAddressId.getState().select(address.id);
   return address;
@@ -82,6 +81,6 @@ export async function createAddress(deps: AddressesDeps, body: JsonMap): Promise
  * address in effect falls back by itself when it names an address that is gone.
  */
 export async function removeAddress(deps: AddressesDeps, id: number): Promise<void> {
-  await deps.apiClient.delete(`${addressesPath}/${id}`);
+  await deps.apiClient.delete(apiPaths.address(id));
   void deps.queryClient.invalidateQueries({ queryKey: addressesKey(deps.userId()), exact: true });
 }

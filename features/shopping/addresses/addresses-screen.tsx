@@ -1,19 +1,18 @@
 import addLocationSvg from '@material-symbols/svg-400/outlined/add_location_alt.svg?raw';
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import locationPinSvg from '@material-symbols/svg-400/outlined/location_on.svg?raw';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState, type CSSProperties } from 'react';
 import { HolderView } from '@core/holders/holder-view';
-import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
+import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
 import { Icon } from '@core/kit/icon';
 import { LoadingView } from '@core/kit/loading-view';
+import { PageAppBar } from '@core/kit/page-app-bar';
 import { pagePadding } from '@core/kit/page-layout';
 import { PressScale } from '@core/kit/press-scale';
-import { RoundIconButton } from '@core/kit/round-icon-button';
 import { useSnackMessages } from '@core/kit/snack-messages';
 import { addressOneLine, type Address } from '@core/records/address';
-import { useCanPop, useNavigator } from '@core/router/navigator-context';
+import { useNavigator } from '@core/router/navigator-context';
 import { paths } from '@core/router/paths';
 import { addressLabelIcon } from './address-label-icon';
 import { useAddresses } from './addresses-holder';
@@ -24,9 +23,7 @@ import { SwipeToDelete } from './swipe-to-delete';
 /** The customer's saved addresses: reviewed, deleted with a swipe, and new ones added. */
 export function AddressesScreen() {
   const t = useTranslate();
-  const arabic = useIsArabic();
   const navigator = useNavigator();
-  const canPop = useCanPop();
   const addresses = useAddresses();
   const actions = useAddressActions();
   const queryClient = useQueryClient();
@@ -52,21 +49,7 @@ export function AddressesScreen() {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <div className={styles.appBarStart}>
-          {canPop && (
-            <RoundIconButton
-              icon={arrowBackSvg}
-              label={arabic ? 'رجوع' : 'Back'}
-              background="transparent"
-              flipInRtl
-              onTap={() => navigator.pop()}
-            />
-          )}
-        </div>
-        <h1 className={`${styles.title} type-title-large`}>{t('addresses')}</h1>
-        <div className={styles.appBarEnd} />
-      </header>
+      <PageAppBar title={t('addresses')} />
       <main className={styles.body}>
         <HolderView holder={addresses} loading={<LoadingView />}>
           {(list) => {

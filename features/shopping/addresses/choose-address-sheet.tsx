@@ -1,9 +1,8 @@
 import addLocationSvg from '@material-symbols/svg-400/outlined/add_location_alt.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
-import { useQueryClient } from '@tanstack/react-query';
+import { HolderView } from '@core/holders/holder-view';
 import { useTranslate } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
-import { ErrorView } from '@core/kit/error-view';
 import { Icon } from '@core/kit/icon';
 import { OverlayTitle } from '@core/kit/overlay-view';
 import { PressScale } from '@core/kit/press-scale';
@@ -24,51 +23,42 @@ export interface ChooseAddressSheetProps {
 /** The choice of the address orders are delivered to, or the way to add one. */
 export function ChooseAddressSheet({ onClose }: ChooseAddressSheetProps) {
   const t = useTranslate();
-  const queryClient = useQueryClient();
   const addresses = useAddresses();
   const selected = useSelectedAddress();
   const actions = useAddressActions();
-  const { query } = addresses;
 
   const choose = (address: Address) => {
     actions.select(address.id);
     onClose({ kind: 'chosen', id: address.id });
   };
 
-  let list;
-  if (query.isError) {
-    list = (
-      <ErrorView
-        error={query.error}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: addresses.key, exact: true })}
-      />
-    );
-  } else if (query.data === undefined) {
-    list = (
-      <div className={styles.loading} role="status" aria-busy="true">
-        <Spinner size={28} strokeWidth={2.8} />
-      </div>
-    );
-  } else {
-    list = (
-      <ul className={styles.list}>
-        {query.data.map((address) => (
-          <li key={address.id}>
-            <AddressChoice
-              address={address}
-              selected={address.id === selected?.id}
-              onPress={() => choose(address)}
-            />
-          </li>
-        ))}
-      </ul>
-    );
-  }
-
   return (
     <div className={styles.sheet}>
       <OverlayTitle className={`${styles.title} type-title-large`}>{t('chooseAddress')}</OverlayTitle>
-      <div className={styles.listArea}>{list}</div>
+      <div className={styles.listArea}>
+        <HolderView
+          holder={addresses}
+          loading={
+            <div className={styles.loading} role="status" aria-busy="true">
+              <Spinner size={28} strokeWidth={2.8} />
+            </div>
+          }
+        >
+          {(list) => (
+            <ul className={styles.list}>
+              {list.map((address) => (
+                <li key={address.id}>
+                  <AddressChoice
+                    address={address}
+                    selected={address.id === selected?.id}
+                    onPress={() => choose(address)}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </HolderView>
+      </div>
       <AppButton
         label={t('addAddress')}
         icon={addLocationSvg}

@@ -59,20 +59,26 @@ function depsOf({ app, selectedAddressId }: AddressScope): AddressesDeps {
 }
 
 /**
+ * Reads the address in effect outside React, at the moment it is called: what
+ * `useSelectedAddress` shows, taken from the list as loaded (none while it is not).
+ */
+export function createAddressInEffectReader(scope: AddressScope): () => Address | null {
+  const deps = depsOf(scope);
+  return () => {
+    const addresses = scope.app.queryClient.getQueryData<Address[]>(addressesKey(deps.userId())) ?? [];
+    return addressInEffect(addresses, scope.selectedAddressId.getState().id);
+  };
+}
+
+/**
  * Reads the delivery point outside React, at the moment it is called: for holders built in
  * a scope (the cart's rebuild) that send the point with a request. It gives what
  * `useDeliveryPoint` shows: the point of the address in effect in the loaded list, or the
  * built-in point while there is none.
  */
 export function createDeliveryPointReader(scope: AddressScope): () => GeoPoint {
-  const deps = depsOf(scope);
-  return () => {
-    const addresses = scope.app.queryClient.getQueryData<Address[]>(addressesKey(deps.userId())) ?? [];
-    return deliveryPointOf(
-      addressInEffect(addresses, scope.selectedAddressId.getState().id),
-      config.defaultDeliveryPoint,
-    );
-  };
+  const readAddress = createAddressInEffectReader(scope);
+  return () => deliveryPointOf(readAddress(), config.defaultDeliveryPoint);
 }
 
 export interface AddressActions {

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryObserver } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 import { ApiException } from '@core/api/api-exception';
 import { createMemoryKeyValueStore, type KeyValueStore } from '@core/platform/key-value-store';
 import { parseUser } from '@core/records/user';
+import { createQueryClient } from '@core/scope/query-client';
 import { initialSessionState, type SessionState } from '@core/session/session-state';
+import { createSettingsNotifier } from '@core/settings/settings-notifier';
 import type { CartJson } from './cart-json';
 import { cartLine, type Cart } from './cart-model';
 import { cartSyncDelayMs, createCartNotifier, type CartNotifier } from './cart-notifier';
+import { fetchStoreWithMenu, storeMenuOptions, storeOptions } from '../store/store-holders';
 import { option, product, store } from './catalogue.fixture';
 
 // The store the stored carts name, as the server describes it, with its menu.
@@ -54,6 +58,7 @@ function fakeBackEnd() {
     carts: new Map<string | null, CartJson>(),
     failCartGet: false,
     holdCartGet: false,
+    holdStores: false,
     holdWrites: false,
   };
   const answer = <T>(hold: boolean, value: () => T, method: Request['method'], path: string, extra = {}) =>
@@ -82,8 +87,10 @@ function fakeBackEnd() {
           path,
         );
       }
-      if (path === '/stores/7') return answer(false, () => ({ data: storeJson }), 'GET', path, { query });
-      if (path === '/stores/7/menu') return answer(false, () => ({ data: menuJson }), 'GET', path);
+      if (path === '/stores/7')
+        return answer(server.holdStores, () => ({ data: storeJson }), 'GET', path, { query });
+      if (path === '/stores/7/menu')
+        return answer(server.holdStores, () => ({ data: menuJson }), 'GET', path);
       return answer(
         false,
         () => {
@@ -119,15 +126,21 @@ function fakeBackEnd() {
   return { apiClient, server, requests, writes };
 }
 
+const point = { lat: 35.5, lng: 36.25 };
+
 function setUp(stored: Record<string, string> = {}, preferences?: KeyValueStore) {
   const backEnd = fakeBackEnd();
   const prefs = preferences ?? createMemoryKeyValueStore(stored);
   const session = createStore<SessionState>(() => initialSessionState);
+  // The store page's holders, which the restore reads through.
+  const queryClient = createQueryClient();
+  const settings = createSettingsNotifier(createMemoryKeyValueStore({ locale: 'en' }));
+  const storeScope = { apiClient: backEnd.apiClient, queryClient, settings, session };
   const notifier = createCartNotifier({
     apiClient: backEnd.apiClient,
     preferences: prefs,
     session,
-    getDeliveryPoint: () => ({ lat: 35.5, lng: 36.25 }),
+    fetchStoreWithMenu: (storeId) => fetchStoreWithMenu(storeScope, storeId, point),
   });
   const seen: Cart[] = [];
   notifier.subscribe((cart) => seen.push(cart));
@@ -142,7 +155,7 @@ function setUp(stored: Record<string, string> = {}, preferences?: KeyValueStore)
     backEnd.apiClient.token = null;
     session.setState({ status: 'data', user: null, hasValue: true, needsAccountSetup: false }, true);
   };
-  return { ...backEnd, prefs, notifier, seen, signIn, signOut };
+  return { ...backEnd, prefs, notifier, seen, signIn, signOut, storeScope };
 }
 
 const lines = (cart: Cart) => cart.lines.map((l) => [l.product.id, l.quantity, l.options.map((o) => o.id)]);
@@ -178,6 +191,41 @@ describe('loading the cart of the signed-in customer', () => {
     );
     await vi.advanceTimersByTimeAsync(cartSyncDelayMs * 2);
     expect(t.writes()).toEqual([]);
+  });
+
+  it('shares the load of a store page that shows the same store, asking the server once', async () => {
+    const t = setUp({ cart_5: JSON.stringify(cartJson(wrap(2))) });
+    notifier = t.notifier;
+    const { apiClient, queryClient } = t.storeScope;
+    const watching = [
+      new QueryObserver(queryClient, storeOptions(apiClient, 7, point, 'en', 5)).subscribe(() => {}),
+      new QueryObserver(queryClient, storeMenuOptions(apiClient, 7, 'en')).subscribe(() => {}),
+    ];
+    t.signIn(5);
+    await settleAll();
+    expect(lines(t.notifier.getState())).toEqual([[12, 2, []]]);
+    expect(t.requests.map((r) => r.path).filter((path) => path.startsWith('/stores/'))).toEqual([
+      '/stores/7',
+      '/stores/7/menu',
+    ]);
+    watching.forEach((stop) => stop());
+  });
+
+  it('still restores when the store page it shared the load with leaves before the answers come', async () => {
+    const t = setUp({ cart_5: JSON.stringify(cartJson(wrap(2))) });
+    notifier = t.notifier;
+    t.server.holdStores = true;
+    const { apiClient, queryClient } = t.storeScope;
+    const watching = [
+      new QueryObserver(queryClient, storeOptions(apiClient, 7, point, 'en', 5)).subscribe(() => {}),
+      new QueryObserver(queryClient, storeMenuOptions(apiClient, 7, 'en')).subscribe(() => {}),
+    ];
+    t.signIn(5);
+    await settleAll();
+    watching.forEach((stop) => stop());
+    t.requests.filter((r) => r.path.startsWith('/stores/')).forEach((r) => r.settle());
+    await settleAll();
+    expect(lines(t.notifier.getState())).toEqual([[12, 2, []]]);
   });
 
   it.each<[string, CartJson, unknown[], unknown[]]>([

@@ -1,9 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import type { KeyValueStore } from '@core/platform/key-value-store';
-import { parseMenuCategory, parseStore, type Store } from '@core/records/catalogue';
-import type { GeoPoint } from '@core/records/geo-point';
-import { asMapOrNull, parseList } from '@core/records/json-readers';
+import type { MenuCategory, Store } from '@core/records/catalogue';
+import { asMapOrNull } from '@core/records/json-readers';
 import { signedInUser, type SessionState } from '@core/session/session-state';
 import {
   cartStorageKey,
@@ -26,15 +26,16 @@ import {
 /** How long the cart waits after the last change before it goes to the server. */
 export const cartSyncDelayMs = 600;
 
-export const cartPath = '/cart';
-
 export interface CartDependencies {
   readonly apiClient: Pick<ApiClient, 'get' | 'put' | 'delete' | 'token'>;
   readonly preferences: KeyValueStore;
   /** Only the signed-in user's id is followed. */
   readonly session: Pick<StoreApi<SessionState>, 'getState' | 'subscribe'>;
-  /** The point sent as `lat` and `lng` when the cart's store is fetched. */
-  readonly getDeliveryPoint: () => GeoPoint;
+  /**
+   * The store and its menu at the current delivery point, as the store page reads them; a
+   * stored cart is made real against them.
+   */
+  readonly fetchStoreWithMenu: (storeId: number) => Promise<readonly [Store, readonly MenuCategory[]]>;
 }
 
 /**
@@ -57,19 +58,13 @@ export interface CartNotifier extends StoreApi<Cart> {
 
 const userIdOf = (state: SessionState): number | null => signedInUser(state)?.id ?? null;
 
-/** A store id as a path segment; anything but a positive whole number is refused. */
-function storeSegment(id: number): string {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`${id} is not a store id.`);
-  return String(id);
-}
-
 export function createCartNotifier({
   apiClient,
   preferences,
   session,
-  getDeliveryPoint,
+  fetchStoreWithMenu,
 }: CartDependencies): CartNotifier {
-  const store = createStore<Cart>(() => emptyCart);
+  const cartStore = createStore<Cart>(() => emptyCart);
 
   let userId: number | null = null;
   /** The token the current user was signed in with; a sync under any other token is not sent. */
@@ -89,7 +84,7 @@ export function createCartNotifier({
     syncTimer = null;
   }
 
-  /** Written and not waited for; a refused write (a full store) never breaks the change. */
+  /** Written and not waited for; a refused write (full storage) never breaks the change. */
   function persist(cart: Cart): void {
     const key = storageKey();
     const text = encodeDeviceCart(cart);
@@ -108,9 +103,10 @@ export function createCartNotifier({
       syncAgain = true;
       return;
     }
-    const json = cartToServerJson(store.getState());
+    const json = cartToServerJson(cartStore.getState());
     syncInFlight = true;
-    const request = json === null ? apiClient.delete(cartPath) : apiClient.put(cartPath, { ...json });
+    const request =
+      json === null ? apiClient.delete(apiPaths.cart) : apiClient.put(apiPaths.cart, { ...json });
     request
       .catch(() => undefined)
       .finally(() => {
@@ -133,27 +129,18 @@ export function createCartNotifier({
 
   function commit(cart: Cart): void {
     changedSinceLoad = true;
-    store.setState(cart, true);
+    cartStore.setState(cart, true);
     persist(cart);
     scheduleSync();
   }
 
   /** Makes a stored cart real against its store's current menu; any failure leaves the state as it was. */
   async function restore(stored: StoredCart, generation: number): Promise<void> {
-    const segment = storeSegment(stored.storeId);
-    const point = getDeliveryPoint();
-    const [storeAnswer, menuAnswer] = await Promise.all([
-      apiClient.get(`/stores/${segment}`, { lat: point.lat, lng: point.lng }),
-      apiClient.get(`/stores/${segment}/menu`),
-    ]);
+    const [fetched, menu] = await fetchStoreWithMenu(stored.storeId);
     if (!isCurrent(generation)) return;
-    const storeData = asMapOrNull(asMapOrNull(storeAnswer)?.['data']);
-    const menuData = asMapOrNull(menuAnswer)?.['data'];
-    if (storeData === null || !Array.isArray(menuData)) throw new TypeError('Not a store and its menu.');
-    const fetched = parseStore(storeData);
     if (fetched.id !== stored.storeId) throw new TypeError('Another store came back.');
-    const cart = restoreCart(fetched, parseList(menuData, parseMenuCategory), stored.lines);
-    store.setState(cart, true);
+    const cart = restoreCart(fetched, menu, stored.lines);
+    cartStore.setState(cart, true);
     persist(cart);
   }
 
@@ -182,7 +169,7 @@ export function createCartNotifier({
 
     let answer: unknown;
     try {
-      answer = await apiClient.get(cartPath);
+      answer = await apiClient.get(apiPaths.cart);
     } catch {
       return;
     }
@@ -202,7 +189,7 @@ export function createCartNotifier({
     const generation = loadGeneration;
     userId = nextUserId;
     userToken = apiClient.token;
-    store.setState(emptyCart, true);
+    cartStore.setState(emptyCart, true);
     if (nextUserId === null) return;
     queueMicrotask(() => {
       void load(generation);
@@ -216,20 +203,20 @@ export function createCartNotifier({
   build(userIdOf(session.getState()));
 
   return {
-    ...store,
+    ...cartStore,
 
-    addLine(cartStore, line) {
-      const current = store.getState();
-      const next = addCartLine(current, cartStore, line);
+    addLine(store, line) {
+      const current = cartStore.getState();
+      const next = addCartLine(current, store, line);
       if (next !== current) commit(next);
     },
 
     holdsOtherStore(other) {
-      return cartHoldsOtherStore(store.getState(), other);
+      return cartHoldsOtherStore(cartStore.getState(), other);
     },
 
     setQuantity(line, quantity) {
-      const current = store.getState();
+      const current = cartStore.getState();
       const next = setLineQuantity(current, line, quantity);
       if (next !== current) commit(next);
     },

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '@core/api/api-client';
 import { ApiException } from '@core/api/api-exception';
+import { apiPaths } from '@core/api/api-paths';
 import type { Address } from '@core/records/address';
 import { asMapOrNull } from '@core/records/json-readers';
 import type { CartNotifier } from '../cart/cart-notifier';
@@ -159,7 +160,7 @@ export function createCheckoutController(deps: CheckoutDeps): CheckoutController
     quoteAbort = abort;
     setState({ quoting: true, quoteWaiting: false });
     const isNewest = () => seq === quoteSeq && attached > 0;
-    deps.apiClient.post('/checkout/quote', body, abort.signal).then(
+    deps.apiClient.post(apiPaths.checkoutQuote, body, abort.signal).then(
       (answer) => {
         if (!isNewest()) return;
         quoteAbort = null;
@@ -230,7 +231,7 @@ export function createCheckoutController(deps: CheckoutDeps): CheckoutController
     let answer: unknown;
     try {
       answer = await deps.apiClient.post(
-        '/orders',
+        apiPaths.orders,
         buildOrderBody(body, deps.currencyCode(), key, state.notes),
       );
     } catch (thrown) {

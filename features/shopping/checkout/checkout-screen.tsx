@@ -1,58 +1,29 @@
-import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
-import creditCardSvg from '@material-symbols/svg-400/outlined/credit_card.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
-import localShippingSvg from '@material-symbols/svg-400/outlined/local_shipping.svg?raw';
-import paymentsSvg from '@material-symbols/svg-400/outlined/payments.svg?raw';
-import restaurantSvg from '@material-symbols/svg-400/outlined/restaurant.svg?raw';
-import sellSvg from '@material-symbols/svg-400/outlined/sell.svg?raw';
 import shoppingBagSvg from '@material-symbols/svg-400/outlined/shopping_bag.svg?raw';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { useStore } from 'zustand';
-import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
-import { AppButton } from '@core/kit/app-button';
+import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
 import { errorMessageText } from '@core/kit/error-text';
-import { Icon } from '@core/kit/icon';
-import { LabeledTextField } from '@core/kit/labeled-text-field';
-import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useOverlays } from '@core/kit/overlays';
+import { PageAppBar } from '@core/kit/page-app-bar';
 import { pagePadding } from '@core/kit/page-layout';
 import { RoundIconButton } from '@core/kit/round-icon-button';
 import { useSnackMessages } from '@core/kit/snack-messages';
 import { useHaptics } from '@core/kit/use-haptics';
-import { useBaseMoneyFormatter, useCurrencyNotifier, useMoneyFormatter } from '@core/money/use-money';
-import type { Address } from '@core/records/address';
-import { useCanPop, useNavigator } from '@core/router/navigator-context';
-import { orderPath, paths, storePath } from '@core/router/paths';
-import { useAppScope } from '@core/scope/app-scope';
-import { signedInUser } from '@core/session/session-state';
-import { ordersKeyPrefix } from '@core/shared-keys';
-import { addressInEffect } from '../addresses/address-selection';
-import { addressesKey } from '../addresses/addresses-holder';
+import { useBaseMoneyFormatter, useMoneyFormatter } from '@core/money/use-money';
+import { useNavigator } from '@core/router/navigator-context';
+import { paths } from '@core/router/paths';
 import { useChooseAddressSheet } from '../addresses/choose-address';
 import { useSelectedAddress } from '../addresses/delivery-point';
-import { SwipeToDelete } from '../addresses/swipe-to-delete';
-import { CartLineTile } from '../cart/cart-line-tile';
-import { cartItemCount, cartLineKey, type Cart } from '../cart/cart-model';
+import type { Cart } from '../cart/cart-model';
 import { useCart } from '../cart/use-cart';
 import { useShoppingScope } from '../shopping-scope';
-import { createCheckoutController, tipAmounts, type CheckoutController } from './checkout-controller';
-import { openStoreInMaps } from './checkout-format';
+import { ExtrasSection, OrderSection, PaymentSection, ReceiveSection } from './checkout-sections';
 import styles from './checkout-screen.module.css';
-import {
-  AddressPickerRow,
-  CheckoutBottomBar,
-  CheckoutCard,
-  CheckoutPickupCard,
-  CheckoutSection,
-  FulfillmentOptionCard,
-  PaymentOptionRow,
-  PriceBreakdown,
-  ScheduleTile,
-} from './checkout-views';
+import { CheckoutBottomBar, CheckoutSection, PriceBreakdown } from './checkout-views';
 import { showScheduleSheet } from './schedule-sheet';
+import { useCheckoutController } from './use-checkout-controller';
 
 /** Keeps `section` at a fifth of the visible height of the scrolling list. */
 function ensureSectionVisible(list: HTMLElement | null, section: HTMLElement | null) {
@@ -61,68 +32,28 @@ function ensureSectionVisible(list: HTMLElement | null, section: HTMLElement | n
   list.scrollTo({ top: Math.max(0, top - list.clientHeight * 0.2), behavior: 'smooth' });
 }
 
-/** One controller per visit of the page, built on the scopes. */
-function useCheckoutController(): CheckoutController {
-  const app = useAppScope();
-  const navigator = useNavigator();
-  const shopping = useShoppingScope();
-  const currency = useCurrencyNotifier();
-  const [controller] = useState(() =>
-    createCheckoutController({
-      apiClient: app.apiClient,
-      cart: shopping.cart,
-      readAddress: () => {
-        const userId = signedInUser(app.session.getState())?.id ?? null;
-        const list = app.queryClient.getQueryData<Address[]>(addressesKey(userId)) ?? [];
-        return addressInEffect(list, shopping.selectedAddressId.getState().id);
-      },
-      currencyCode: () => currency.getState().state.selected.code,
-      placingKeys: shopping.placingKeys,
-      invalidateOrders: () => void app.queryClient.invalidateQueries({ queryKey: ordersKeyPrefix }),
-      // The order takes the checkout's place, so back leads to the page below it.
-      showPlacedOrder: (id) => navigator.go(orderPath(id, { placed: true })),
-    }),
-  );
-  return controller;
-}
-
 /** The cart and the checkout in one page: lines, how and when, payment, extras, the price, placing. */
 export function CheckoutScreen() {
   const t = useTranslate();
-  const arabic = useIsArabic();
   const navigator = useNavigator();
-  const canPop = useCanPop();
   const cart = useCart();
   const shopping = useShoppingScope();
 
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <div className={styles.appBarSide}>
-          {canPop && (
-            <RoundIconButton
-              icon={arrowBackSvg}
-              label={arabic ? 'رجوع' : 'Back'}
-              background="transparent"
-              flipInRtl
-              onTap={() => navigator.pop()}
-            />
-          )}
-        </div>
-        <h1 className={`${styles.title} type-title-large`}>
-          {cart.lines.length === 0 ? t('cart') : t('checkout')}
-        </h1>
-        <div className={styles.appBarSide}>
-          {cart.lines.length > 0 && (
+      <PageAppBar
+        title={cart.lines.length === 0 ? t('cart') : t('checkout')}
+        trailing={
+          cart.lines.length > 0 && (
             <RoundIconButton
               icon={deleteSvg}
               label={t('clear')}
               background="transparent"
               onTap={() => shopping.cart.clear()}
             />
-          )}
-        </div>
-      </header>
+          )
+        }
+      />
       {cart.lines.length === 0 ? (
         <main className={styles.empty}>
           <EmptyState
@@ -142,42 +73,19 @@ export function CheckoutScreen() {
 
 function CheckoutBody({ cart }: { cart: Cart }) {
   const t = useTranslate();
-  const navigator = useNavigator();
   const overlays = useOverlays();
   const haptics = useHaptics();
-  const { platform } = useAppScope();
   const shopping = useShoppingScope();
   const { showErrorSnack } = useSnackMessages();
   const money = useMoneyFormatter();
   const baseMoney = useBaseMoneyFormatter();
   const address = useSelectedAddress();
   const chooseAddressSheet = useChooseAddressSheet();
-  const controller = useCheckoutController();
+  const { controller, readAddress, isShown } = useCheckoutController(address);
   const state = useStore(controller);
-  const listRef = useRef<HTMLElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const addressSection = useRef<HTMLElement>(null);
   const summarySection = useRef<HTMLElement>(null);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    const detach = controller.attach();
-    controller.refreshQuote();
-    const unsubscribe = shopping.cart.subscribe(() => controller.cartChanged());
-    return () => {
-      shown.current = false;
-      unsubscribe();
-      detach();
-    };
-  }, [controller, shopping.cart]);
-
-  const addressId = address?.id ?? null;
-  const lastAddressId = useRef(addressId);
-  useEffect(() => {
-    if (lastAddressId.current === addressId) return;
-    lastAddressId.current = addressId;
-    controller.addressChanged(address);
-  }, [controller, addressId, address]);
 
   const store = cart.store;
   const pickup = store !== null && state.fulfillment === 'pickup' && store.pickupEnabled;
@@ -192,8 +100,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
     : quoteProblem
       ? errorMessageText(state.quoteError, t)
       : null;
-  const totalText =
-    state.quote !== null && state.quoteError === null ? money.format(state.quote.total) : null;
+  const total = state.quote !== null && state.quoteError === null ? money.parts(state.quote.total) : null;
   const busy = (state.quoting || state.quoteWaiting) && !addressMissing;
 
   const scrollTo = (section: RefObject<HTMLElement | null>) =>
@@ -202,21 +109,19 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   const chooseAddress = useCallback(async () => {
     controller.setAddressFlagged(false);
     await chooseAddressSheet();
-    if (!shown.current || controller.isPickup()) return;
-    const userId = signedInUser(shopping.app.session.getState())?.id ?? null;
-    const list = shopping.app.queryClient.getQueryData<Address[]>(addressesKey(userId)) ?? [];
-    if (addressInEffect(list, shopping.selectedAddressId.getState().id) === null) {
+    if (!isShown() || controller.isPickup()) return;
+    if (readAddress() === null) {
       controller.setAddressFlagged(true);
       haptics.medium();
       ensureSectionVisible(listRef.current, addressSection.current);
     }
-  }, [controller, chooseAddressSheet, haptics, shopping]);
+  }, [controller, chooseAddressSheet, haptics, isShown, readAddress]);
 
   const pickSchedule = async () => {
     const current = shopping.cart.getState().store;
     if (current === null) return;
     const choice = await showScheduleSheet(overlays, controller.getState().scheduledAt, current.id);
-    if (choice === undefined || !shown.current) return;
+    if (choice === undefined || !isShown()) return;
     controller.setSchedule(choice.kind === 'scheduledAt' ? choice.at : null);
   };
 
@@ -232,7 +137,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
         scrollTo(summarySection);
         break;
       case 'failed':
-        if (shown.current) showErrorSnack(outcome.error);
+        if (isShown()) showErrorSnack(outcome.error);
         break;
       case 'alreadyPlaced':
         // The page has given way to the order; the message says why it differs from what was chosen.
@@ -249,187 +154,26 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   };
 
   return (
-    <>
-      <main ref={listRef} className={styles.list}>
+    // The bar with the total and the button is part of the page's content, inside its landmark.
+    <main className={styles.body}>
+      <div ref={listRef} className={styles.list}>
         <div style={pagePadding({ top: 4, bottom: 24 })}>
-          <CheckoutSection
-            number={1}
-            title={t('yourOrder')}
-            done
-            testId="section-order"
-            trailing={
-              store !== null && (
-                <button
-                  type="button"
-                  className={styles.addMore}
-                  onClick={() => void navigator.push(storePath(store.id))}
-                >
-                  <Icon svg={addSvg} size={18} />
-                  {t('addMore')}
-                </button>
-              )
-            }
-          >
-            <CheckoutCard className={styles.orderCard}>
-              <div className={styles.storeRow}>
-                <NetworkImageBox
-                  url={store?.logoUrl ?? null}
-                  width={42}
-                  height={42}
-                  radius={21}
-                  fit="cover"
-                  placeholderIcon={restaurantSvg}
-                />
-                <span className={styles.storeTexts}>
-                  <span className={styles.storeName}>{store?.name ?? ''}</span>
-                  <span className={styles.muted}>
-                    {`${cartItemCount(cart)} ${t('items')}  ·  ${t('swipeToRemove')}`}
-                  </span>
-                </span>
-              </div>
-              <ul className={styles.lines}>
-                {cart.lines.map((line) => (
-                  <li key={cartLineKey(line)} className={styles.line}>
-                    <SwipeToDelete label={t('remove')} onDismissed={() => shopping.cart.setQuantity(line, 0)}>
-                      <CartLineTile line={line} money={money} />
-                    </SwipeToDelete>
-                  </li>
-                ))}
-              </ul>
-            </CheckoutCard>
-          </CheckoutSection>
-
-          <CheckoutSection
+          <OrderSection cart={cart} money={money} />
+          <ReceiveSection
             sectionRef={addressSection}
-            number={2}
-            title={store?.pickupEnabled === true ? t('howToReceive') : t('deliverTo')}
-            done={!addressMissing}
-            attention={addressMissing}
-            testId="section-receive"
-          >
-            {store?.pickupEnabled === true && (
-              <div className={styles.fulfillments}>
-                <FulfillmentOptionCard
-                  icon={localShippingSvg}
-                  title={t('fulfillDelivery')}
-                  hint={t('fulfillDeliveryHint')}
-                  selected={!pickup}
-                  onPress={() => setFulfillment('delivery')}
-                />
-                <FulfillmentOptionCard
-                  icon={shoppingBagSvg}
-                  title={t('fulfillPickup')}
-                  hint={t('fulfillPickupHint')}
-                  selected={pickup}
-                  onPress={() => setFulfillment('pickup')}
-                />
-              </div>
-            )}
-            {pickup && store !== null ? (
-              <CheckoutPickupCard
-                store={store}
-                onOpenInMaps={() => openStoreInMaps(store, platform.urlLauncher)}
-              />
-            ) : (
-              <AddressPickerRow
-                address={address}
-                flagged={state.addressFlagged}
-                onPress={() => void chooseAddress()}
-              />
-            )}
-            {store?.schedulingEnabled === true && (
-              <ScheduleTile
-                scheduledAt={state.scheduledAt}
-                mustSchedule={mustSchedule}
-                onPress={() => void pickSchedule()}
-              />
-            )}
-          </CheckoutSection>
-
-          <CheckoutSection number={3} title={t('paymentMethod')} done>
-            <CheckoutCard>
-              <PaymentOptionRow icon={paymentsSvg} label={t('cash')} selected />
-              <PaymentOptionRow
-                icon={creditCardSvg}
-                label={`${t('card')} · ${t('comingSoon')}`}
-                selected={false}
-              />
-            </CheckoutCard>
-          </CheckoutSection>
-
-          <CheckoutSection number={4} title={t('orderExtras')} hint={t('optional')}>
-            <CheckoutCard>
-              <div className={styles.couponRow}>
-                <div className={styles.couponField}>
-                  <LabeledTextField
-                    label={t('coupon')}
-                    hint="WELCOME"
-                    value={state.couponText}
-                    onChanged={controller.setCouponText}
-                    prefixIcon={sellSvg}
-                    textInputAction="done"
-                    onSubmitted={() => {
-                      (document.activeElement as HTMLElement | null)?.blur();
-                      controller.applyCoupon();
-                    }}
-                    errorText={state.couponError}
-                    name="coupon"
-                  />
-                </div>
-                <AppButton
-                  label={state.appliedCoupon === null ? t('apply') : t('remove')}
-                  tone={state.appliedCoupon === null ? 'dark' : 'soft'}
-                  height={56}
-                  className={styles.couponButton}
-                  onPressed={() => {
-                    (document.activeElement as HTMLElement | null)?.blur();
-                    controller.onCouponButton();
-                  }}
-                />
-              </div>
-              {state.appliedCoupon !== null && state.quote?.couponCode != null && (
-                <div className={styles.couponApplied} data-testid="coupon-applied">
-                  <Icon svg={checkCircleSvg} size={20} />
-                  <bdi>{state.quote.couponCode}</bdi>
-                </div>
-              )}
-              {!pickup && (
-                <>
-                  <span className={styles.fieldLabel} id="tip-label">
-                    {t('tip')}
-                  </span>
-                  <div className={styles.tips} role="radiogroup" aria-labelledby="tip-label">
-                    {tipAmounts.map((amount) => (
-                      <button
-                        key={amount}
-                        type="button"
-                        role="radio"
-                        aria-checked={state.tip === amount}
-                        className={`${styles.tipChip} ${state.tip === amount ? styles.tipSelected : ''}`}
-                        onClick={() => {
-                          haptics.selection();
-                          controller.selectTip(amount);
-                        }}
-                      >
-                        <bdi>{amount === 0 ? t('noTip') : money.format(amount)}</bdi>
-                      </button>
-                    ))}
-                  </div>
-                </>
-              )}
-              <div className={styles.notes}>
-                <LabeledTextField
-                  hint={t('orderNotes')}
-                  value={state.notes}
-                  onChanged={controller.setNotes}
-                  maxLines={2}
-                  radius={18}
-                  name="notes"
-                  maxLength={500}
-                />
-              </div>
-            </CheckoutCard>
-          </CheckoutSection>
+            store={store}
+            pickup={pickup}
+            address={address}
+            addressMissing={addressMissing}
+            addressFlagged={state.addressFlagged}
+            scheduledAt={state.scheduledAt}
+            mustSchedule={mustSchedule}
+            onFulfillment={setFulfillment}
+            onChooseAddress={() => void chooseAddress()}
+            onSchedule={() => void pickSchedule()}
+          />
+          <PaymentSection />
+          <ExtrasSection controller={controller} state={state} pickup={pickup} money={money} />
 
           <CheckoutSection sectionRef={summarySection} title={t('orderSummary')} testId="section-summary">
             <PriceBreakdown
@@ -442,10 +186,10 @@ function CheckoutBody({ cart }: { cart: Cart }) {
             />
           </CheckoutSection>
         </div>
-      </main>
+      </div>
       <CheckoutBottomBar
         problem={problem}
-        totalText={totalText}
+        total={total}
         addressMissing={addressMissing}
         placing={state.placing}
         busy={busy}
@@ -453,6 +197,6 @@ function CheckoutBody({ cart }: { cart: Cart }) {
         onProblem={() => (addressMissing ? void chooseAddress() : scrollTo(summarySection))}
         onSubmit={() => (addressMissing ? void chooseAddress() : void placeOrder())}
       />
-    </>
+    </main>
   );
 }

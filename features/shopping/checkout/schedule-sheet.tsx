@@ -1,13 +1,12 @@
 import boltSvg from '@material-symbols/svg-400/outlined/bolt.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle-fill.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { dayLabel, formatDayAndTime, formatTime } from '@core/format/date-format';
+import { HolderView } from '@core/holders/holder-view';
 import { fillPlaceholders } from '@core/i18n/translator';
 import { useTranslate, useTranslator } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
-import { ErrorView } from '@core/kit/error-view';
 import { Icon } from '@core/kit/icon';
 import { OverlayTitle } from '@core/kit/overlay-view';
 import type { Overlays } from '@core/kit/overlays';
@@ -36,31 +35,20 @@ export interface ScheduleSheetProps {
 export function ScheduleSheet({ storeId, initial, onClose }: ScheduleSheetProps) {
   const t = useTranslate();
   const slots = useScheduleSlots(storeId);
-  const queryClient = useQueryClient();
-  const { query } = slots;
-  let content;
-  if (query.isError) {
-    content = (
-      <div className={styles.placeholder}>
-        <ErrorView
-          error={query.error}
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: slots.key, exact: true })}
-        />
-      </div>
-    );
-  } else if (query.data === undefined) {
-    content = (
-      <div className={styles.placeholder} role="status" aria-busy="true">
-        <Spinner size={28} strokeWidth={2.8} />
-      </div>
-    );
-  } else {
-    content = <SlotContent data={query.data} initial={initial} onClose={onClose} />;
-  }
   return (
     <div className={styles.sheet}>
       <OverlayTitle className={`${styles.title} type-title-large`}>{t('scheduleTitle')}</OverlayTitle>
-      {content}
+      <HolderView
+        holder={slots}
+        errorClassName={styles.placeholder}
+        loading={
+          <div className={styles.placeholder} role="status" aria-busy="true">
+            <Spinner size={28} strokeWidth={2.8} />
+          </div>
+        }
+      >
+        {(data) => <SlotContent data={data} initial={initial} onClose={onClose} />}
+      </HolderView>
     </div>
   );
 }

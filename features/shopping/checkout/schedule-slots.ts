@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import { asMapOrNull, parseDateOrNull, type JsonMap } from '@core/records/json-readers';
@@ -32,17 +33,12 @@ export function parseScheduleSlots(map: JsonMap): ScheduleSlots {
 
 export const scheduleSlotsKey = (storeId: number) => holderKey('scheduleSlots', storeId);
 
-function storeSegment(id: number): string {
-  if (!Number.isSafeInteger(id) || id <= 0) throw new RangeError(`${id} is not a store id.`);
-  return String(id);
-}
-
 export async function fetchScheduleSlots(
   apiClient: Pick<ApiClient, 'get'>,
   storeId: number,
   signal: AbortSignal,
 ): Promise<ScheduleSlots> {
-  const answer = await apiClient.get(`/stores/${storeSegment(storeId)}/schedule-slots`, null, signal);
+  const answer = await apiClient.get(apiPaths.storeScheduleSlots(storeId), null, signal);
   return parseScheduleSlots(asMapOrNull(asMapOrNull(answer)?.['data']) ?? {});
 }
 

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import { parseStore, type Store } from '@core/records/catalogue';
@@ -20,7 +21,7 @@ export async function fetchFavorites(
   apiClient: Pick<ApiClient, 'get'>,
   signal: AbortSignal,
 ): Promise<Store[]> {
-  const body = await apiClient.get('/favorites', null, signal);
+  const body = await apiClient.get(apiPaths.favorites, null, signal);
   return parseDataList(asMapOrNull(body)?.['data'], parseStore);
 }
 

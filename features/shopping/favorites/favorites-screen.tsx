@@ -5,11 +5,11 @@ import { HolderView } from '@core/holders/holder-view';
 import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
 import { LoadingView } from '@core/kit/loading-view';
+import { PageAppBar } from '@core/kit/page-app-bar';
 import { ResponsiveGrid } from '@core/kit/responsive-grid';
 import { StaggerItem } from '@core/kit/stagger-item';
 import type { Store } from '@core/records/catalogue';
 import { StoreCard, StoreListTile } from '../stores/store-cards';
-import { PageAppBar } from '../verticals/page-app-bar';
 import styles from '../verticals/store-pages.module.css';
 import { useFavorites } from './favorites-holder';
 
@@ -48,7 +48,7 @@ function FavoriteStores({ stores }: { stores: readonly Store[] }) {
             className={styles.slideIn}
             style={{ '--enter-delay': `${index * 50}ms` } as CSSProperties}
           >
-            <StoreListTile store={store} />
+            <StoreListTile store={store} headingLevel={2} />
           </li>
         ))}
       </ul>
@@ -63,7 +63,7 @@ function FavoriteStores({ stores }: { stores: readonly Store[] }) {
           const store = stores[index];
           return store === undefined ? null : (
             <StaggerItem index={index} stepMs={50} rise={0.06}>
-              <StoreCard store={store} imageHeight={160} />
+              <StoreCard store={store} imageHeight={160} headingLevel={2} />
             </StaggerItem>
           );
         }}

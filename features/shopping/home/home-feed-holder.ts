@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey, pointKeyParts } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import type { GeoPoint } from '@core/records/geo-point';
@@ -7,8 +8,6 @@ import { useAppScope } from '@core/scope/app-scope';
 import { useSettings } from '@core/settings/use-settings';
 import { useDeliveryPoint } from '../addresses/delivery-point';
 import { parseHomeFeed, type HomeFeed } from './home-feed';
-
-export const homeFeedPath = '/home';
 
 /** The feed of one delivery point in one language (the server answers in the request's language). */
 export const homeFeedKey = (point: GeoPoint, language: string) =>
@@ -20,7 +19,7 @@ export async function loadHomeFeed(
   lng: number,
   signal: AbortSignal,
 ): Promise<HomeFeed> {
-  return parseHomeFeed(await apiClient.get(homeFeedPath, { lat, lng }, signal));
+  return parseHomeFeed(await apiClient.get(apiPaths.home, { lat, lng }, signal));
 }
 
 export const homeFeedOptions = (apiClient: Pick<ApiClient, 'get'>, point: GeoPoint, language: string) => {

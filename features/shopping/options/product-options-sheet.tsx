@@ -10,6 +10,7 @@ import type { Overlays } from '@core/kit/overlays';
 import { OverlayTitle } from '@core/kit/overlay-view';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
+import { MoneyText } from '@core/money/money-text';
 import { useMoneyFormatter } from '@core/money/use-money';
 import { isMeasured, type OptionGroup, type Product, type ProductOption } from '@core/records/catalogue';
 import type { Cart, CartLine } from '../cart/cart-model';
@@ -44,11 +45,6 @@ export interface ProductOptionsSheetProps {
 }
 
 const noChoice: ReadonlySet<number> = new Set();
-
-/** An amount that a narrow button wraps before, never inside ("2,000 ل.س" stays whole). */
-function unbroken(text: string): string {
-  return text.replaceAll(' ', '\u00a0');
-}
 
 /**
  * Configures one product before it goes into the cart: the variant, the add-ons within
@@ -102,9 +98,10 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
           {product.description !== null && product.description.trim() !== '' && (
             <p className={`${styles.description} type-body-medium`}>{product.description}</p>
           )}
-          <p
-            className={`${styles.price} type-title-large`}
-          >{`${money.format(basePrice(product, state))}${unit}`}</p>
+          <p className={`${styles.price} type-title-large`}>
+            <MoneyText parts={money.parts(basePrice(product, state))} />
+            {unit}
+          </p>
         </div>
         {product.optionGroups.map((group) => (
           <OptionGroupSection
@@ -134,7 +131,16 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
           onChanged={(value) => setChosen((current) => setQuantity(product, current, value, limit))}
         />
         <AppButton
-          label={`${t('addToCart')}  •  ${unbroken(money.format(sheetLineTotal(product, state)))}`}
+          label={
+            <>
+              {`${t('addToCart')}  `}
+              {/* A second line, when the label needs one, starts at the dot: it never strands. */}
+              <span className={styles.addAmount}>
+                {'•  '}
+                <MoneyText parts={money.parts(sheetLineTotal(product, state))} />
+              </span>
+            </>
+          }
           onPressed={limit < 1 ? undefined : add}
           height={58}
           expand

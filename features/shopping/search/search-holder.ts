@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
 import { unwrapData } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey, pointKeyParts } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import { parseProduct, parseStore, type Product, type Store } from '@core/records/catalogue';
@@ -9,8 +10,6 @@ import { parseDataList } from '@core/records/json-readers';
 import { useAppScope } from '@core/scope/app-scope';
 import { useSession } from '@core/session/use-session';
 import { useDeliveryPoint } from '../addresses/delivery-point';
-
-export const searchPath = '/search';
 
 /** How long a text must stay in the field before it is sent. */
 export const searchDebounceMs = 300;
@@ -79,7 +78,11 @@ export async function fetchSearch(
 ): Promise<SearchResults> {
   if (!isSearchable(text)) return emptySearchResults;
   await wait(searchDebounceMs, signal);
-  const body = await apiClient.get(searchPath, { q: text.trim(), lat: point.lat, lng: point.lng }, signal);
+  const body = await apiClient.get(
+    apiPaths.search,
+    { q: text.trim(), lat: point.lat, lng: point.lng },
+    signal,
+  );
   return parseSearchResults(body);
 }
 

@@ -1,9 +1,9 @@
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import favoriteFillSvg from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import favoriteSvg from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import storefrontSvg from '@material-symbols/svg-400/outlined/storefront.svg?raw';
-import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
+import { useTranslate } from '@core/i18n/use-translate';
 import { NetworkImageBox } from '@core/kit/network-image-box';
+import { BackButton } from '@core/kit/page-app-bar';
 import { RoundIconButton } from '@core/kit/round-icon-button';
 import { storeIsAvailable, type Store } from '@core/records/catalogue';
 import styles from './store-screen.module.css';
@@ -19,7 +19,11 @@ export interface StoreHeaderProps {
 
 const heartRed = '#e5484d';
 
-/** The store's cover, card and logo, under a pinned bar with the way back and the heart. */
+/**
+ * The store's cover, card and logo, under a pinned bar with the way back and the heart. The bar
+ * lies over the cover until the page has scrolled past it, so it is the store's own rather than
+ * the kit's page bar; its way back is the kit's.
+ */
 export function StoreHeader({
   store,
   collapsed,
@@ -29,20 +33,13 @@ export function StoreHeader({
   onToggleFavorite,
 }: StoreHeaderProps) {
   const translate = useTranslate();
-  const isArabic = useIsArabic();
   const available = storeIsAvailable(store);
   const state = available ? 'open' : store.isBusy ? 'busy' : 'closed';
   const over = collapsed ? {} : { background: 'rgba(0, 0, 0, 0.4)', iconColor: '#ffffff' };
   return (
     <>
       <div className={styles.toolbar} data-collapsed={collapsed ? '' : undefined} data-favorite={favorite}>
-        <RoundIconButton
-          icon={arrowBackSvg}
-          label={isArabic ? 'رجوع' : 'Back'}
-          flipInRtl
-          onTap={onBack}
-          {...over}
-        />
+        <BackButton onTap={onBack} {...over} />
         <h1 className={styles.toolbarTitle} aria-hidden={!collapsed}>
           {store.name}
         </h1>

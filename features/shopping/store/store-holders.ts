@@ -1,13 +1,24 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import {
+  QueryObserver,
+  queryOptions,
+  type FetchQueryOptions,
+  type QueryClient,
+  type QueryKey,
+  type QueryObserverOptions,
+} from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
 import { unwrapData } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey, pointKeyParts } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import { parseMenuCategory, parseStore, type MenuCategory, type Store } from '@core/records/catalogue';
 import type { GeoPoint } from '@core/records/geo-point';
 import { asMapOrNull, parseDataList } from '@core/records/json-readers';
 import { useAppScope } from '@core/scope/app-scope';
+import type { SessionNotifier } from '@core/session/session-notifier';
+import type { SessionState } from '@core/session/session-state';
 import { useSession } from '@core/session/use-session';
+import type { SettingsNotifier } from '@core/settings/settings-notifier';
 import { useSettings } from '@core/settings/use-settings';
 import { useDeliveryPoint } from '../addresses/delivery-point';
 
@@ -16,8 +27,6 @@ import { useDeliveryPoint } from '../addresses/delivery-point';
  * a favourite invalidates it, so an open favourites list loads afresh.
  */
 export const favoritesKeyPrefix = ['favorites'] as const;
-
-const storePath = (id: number) => `/stores/${String(id)}`;
 
 /** A store at a delivery point, as one customer in one language sees it (its favourite flag is the customer's). */
 export const storeKey = (id: number, point: GeoPoint, language: string, userId: number | null) =>
@@ -30,7 +39,7 @@ export async function fetchStore(
   signal: AbortSignal,
 ): Promise<Store> {
   return parseStore(
-    unwrapData(await apiClient.get(storePath(id), { lat: point.lat, lng: point.lng }, signal)),
+    unwrapData(await apiClient.get(apiPaths.store(id), { lat: point.lat, lng: point.lng }, signal)),
   );
 }
 
@@ -55,7 +64,7 @@ export async function fetchStoreMenu(
   id: number,
   signal: AbortSignal,
 ): Promise<MenuCategory[]> {
-  const body = await apiClient.get(`${storePath(id)}/menu`, null, signal);
+  const body = await apiClient.get(apiPaths.storeMenu(id), null, signal);
   return parseDataList(asMapOrNull(body)?.['data'], parseMenuCategory).filter(
     (section) => section.products.length > 0,
   );
@@ -67,12 +76,15 @@ export const storeMenuOptions = (apiClient: Pick<ApiClient, 'get'>, id: number, 
     queryFn: ({ signal }) => fetchStoreMenu(apiClient, id, signal),
   });
 
+/** The user a store's favourite flag is read for. */
+const storeUserId = (state: SessionState): number | null => state.user?.id ?? null;
+
 /** Watches one store at the current delivery point. */
 export function useStoreHolder(id: number): Holder<Store> {
   const { apiClient } = useAppScope();
   const { locale } = useSettings();
   const point = useDeliveryPoint();
-  const userId = useSession((state) => state.user?.id ?? null);
+  const userId = useSession(storeUserId);
   return useHolder(storeOptions(apiClient, id, point, locale, userId));
 }
 
@@ -81,6 +93,49 @@ export function useStoreMenu(id: number): Holder<MenuCategory[]> {
   const { apiClient } = useAppScope();
   const { locale } = useSettings();
   return useHolder(storeMenuOptions(apiClient, id, locale));
+}
+
+/** What a store and its menu are read with outside React. */
+export interface StoreReadScope {
+  readonly apiClient: Pick<ApiClient, 'get'>;
+  readonly queryClient: QueryClient;
+  readonly settings: Pick<SettingsNotifier, 'getState'>;
+  readonly session: Pick<SessionNotifier, 'getState'>;
+}
+
+/**
+ * Reads a holder outside React as one more watcher of it until the value is in. A load shared
+ * with a screen goes on when that screen leaves: a load nobody watches is aborted.
+ */
+async function readWatched<T, K extends QueryKey>(
+  queryClient: QueryClient,
+  options: QueryObserverOptions<T, Error, T, T, K> & FetchQueryOptions<T, Error, T, K>,
+): Promise<T> {
+  const stopWatching = new QueryObserver(queryClient, options).subscribe(() => undefined);
+  try {
+    return await queryClient.fetchQuery(options);
+  } finally {
+    stopWatching();
+  }
+}
+
+/**
+ * A store at `point` and its menu, read outside React (the cart's restore) through the holders
+ * the store page watches, under the same keys: a load the page has under way, or a value it
+ * shows, is shared instead of asked for again.
+ */
+export function fetchStoreWithMenu(
+  scope: StoreReadScope,
+  id: number,
+  point: GeoPoint,
+): Promise<[Store, MenuCategory[]]> {
+  const { apiClient, queryClient } = scope;
+  const language = scope.settings.getState().settings.locale;
+  const userId = storeUserId(scope.session.getState());
+  return Promise.all([
+    readWatched(queryClient, storeOptions(apiClient, id, point, language, userId)),
+    readWatched(queryClient, storeMenuOptions(apiClient, id, language)),
+  ]);
 }
 
 /**
@@ -93,7 +148,7 @@ export async function toggleFavorite(
   queryClient: Pick<QueryClient, 'invalidateQueries'>,
   storeId: number,
 ): Promise<boolean> {
-  const body = await apiClient.post(`/favorites/${String(storeId)}`);
+  const body = await apiClient.post(apiPaths.favorite(storeId));
   void queryClient.invalidateQueries({ queryKey: favoritesKeyPrefix });
   return asMapOrNull(asMapOrNull(body)?.['data'])?.['is_favorite'] === true;
 }

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@core/api/api-client';
+import { apiPaths } from '@core/api/api-paths';
 import { holderKey, pointKeyParts } from '@core/holders/holder-key';
 import { useHolder, type Holder } from '@core/holders/use-holder';
 import { parseStore, type Store } from '@core/records/catalogue';
@@ -24,7 +25,7 @@ export async function fetchVerticalStores(
   signal: AbortSignal,
 ): Promise<Store[]> {
   const body = await apiClient.get(
-    '/stores',
+    apiPaths.stores,
     { lat: point.lat, lng: point.lng, vertical: slug, per_page: verticalPageSize },
     signal,
   );

@@ -14,7 +14,6 @@ export const storeCoverPath = (storeId: number): string => `${mediaPrefix}stores
 export const productImagePath = (productId: number): string =>
   `${mediaPrefix}products/${productId}/image.png`;
 export const bannerImagePath = (bannerId: number): string => `${mediaPrefix}banners/${bannerId}/image.png`;
-export const verticalIconPath = (slug: string): string => `${mediaPrefix}verticals/${slug}/icon.png`;
 
 const patterns: readonly (readonly [RegExp, ArtworkKind])[] = [
   [/^\/api\/media\/stores\/([1-9]\d{0,8})\/logo\.png$/, 'store-logo'],

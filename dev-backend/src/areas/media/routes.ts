@@ -1,13 +1,11 @@
 import type { RouteModule } from '../../kernel/area.ts';
-import { notFound } from '../../kernel/errors.ts';
+import { immutableCacheControl } from '../../kernel/cache-control.ts';
+import { drawingBusy, notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { artworkAccentFor } from '../catalogue/service.ts';
-import { ArtworkCache, artworkWidths } from './artwork.ts';
+import { PoolBusyError } from '../../kernel/worker-pool.ts';
+import { artworkAccentFor, catalogueSeed } from '../catalogue/index.ts';
+import { artworkWidth, artworkWidths } from './artwork.ts';
 import { mediaPrefix, parseArtworkPath, type ArtworkRef } from './artwork-paths.ts';
-
-/** A picture's bytes never change for its path and width, so browsers may keep it for a year. */
-export const mediaCacheControl = 'public, max-age=31536000, immutable';
 
 /** Whether the catalogue has the item a picture path names. */
 function exists(ref: ArtworkRef): boolean {
@@ -26,11 +24,15 @@ function exists(ref: ArtworkRef): boolean {
   }
 }
 
+/**
+ * The catalogue's pictures, drawn on worker threads (the event loop only sends them); beyond the
+ * draws the pool can hold, a picture answers 503 with `Retry-After`.
+ */
 export const mediaRoutes: RouteModule = {
   prefix: '',
-  register(app) {
-    const cache = new ArtworkCache();
-    app.get<{ Querystring: { w?: number } }>(
+  register(app, { state }) {
+    app.addHook('onClose', () => state.media.pool.close());
+    app.get(
       `${mediaPrefix}*`,
       {
         schema: {
@@ -45,11 +47,19 @@ export const mediaRoutes: RouteModule = {
         const path = request.url.split('?')[0] ?? '';
         const ref = parseArtworkPath(path);
         if (ref === null || !exists(ref)) throw notFound(lang);
-        const picture = cache.render(ref, request.query.w, artworkAccentFor(catalogueSeed(), ref));
+        const task = {
+          ref,
+          width: artworkWidth(request.query.w),
+          accent: artworkAccentFor(catalogueSeed(), ref),
+        };
+        const png = await state.media.cache.get(task).catch((error: unknown) => {
+          if (error instanceof PoolBusyError) throw drawingBusy(lang);
+          throw error;
+        });
         return reply
-          .header('cache-control', mediaCacheControl)
+          .header('cache-control', immutableCacheControl)
           .type('image/png')
-          .send(Buffer.from(picture.png.buffer, picture.png.byteOffset, picture.png.byteLength));
+          .send(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
       },
     );
   },

@@ -1,5 +1,4 @@
 import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
-import arrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import helpSvg from '@material-symbols/svg-400/outlined/help.svg?raw';
@@ -10,14 +9,14 @@ import removeSvg from '@material-symbols/svg-400/outlined/remove.svg?raw';
 import touchSvg from '@material-symbols/svg-400/outlined/touch_app.svg?raw';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useGuardedAction } from '@core/holders/use-guarded-action';
-import { useIsArabic, useTranslate } from '@core/i18n/use-translate';
+import { useTranslate } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
 import { useFormController } from '@core/kit/form-scope';
 import { Icon } from '@core/kit/icon';
 import { useOverlays } from '@core/kit/overlays';
+import { PageAppBar } from '@core/kit/page-app-bar';
 import { pagePadding } from '@core/kit/page-layout';
 import { PressScale } from '@core/kit/press-scale';
-import { RoundIconButton } from '@core/kit/round-icon-button';
 import { useSnackMessages } from '@core/kit/snack-messages';
 import { useHaptics } from '@core/kit/use-haptics';
 import type { GeoPoint } from '@core/records/geo-point';
@@ -56,7 +55,6 @@ const emptyDetails: AddressDetails = { label: '', addressLine: '', building: '',
 /** A new address: a pin placed on the map, then described in words and saved. */
 export function AddAddressScreen() {
   const t = useTranslate();
-  const arabic = useIsArabic();
   const app = useAppScope();
   const navigator = useNavigator();
   const overlays = useOverlays();
@@ -169,23 +167,19 @@ export function AddAddressScreen() {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <RoundIconButton
-          icon={arrowBackSvg}
-          label={arabic ? 'رجوع' : 'Back'}
-          background="transparent"
-          flipInRtl
-          onTap={back}
-        />
-        <h1 className={`${styles.title} type-title-large`}>{t('addAddress')}</h1>
-        <PressScale
-          className={styles.helpButton}
-          onPress={() => void showGuide()}
-          aria-label={t('howToAddAddress')}
-        >
-          <Icon svg={helpSvg} size={28} />
-        </PressScale>
-      </header>
+      <PageAppBar
+        title={t('addAddress')}
+        onBack={back}
+        trailing={
+          <PressScale
+            className={styles.helpButton}
+            onPress={() => void showGuide()}
+            aria-label={t('howToAddAddress')}
+          >
+            <Icon svg={helpSvg} size={28} />
+          </PressScale>
+        }
+      />
       <main className={styles.body}>
         <section className={styles.mapStep} hidden={detailsStep} aria-hidden={detailsStep}>
           <div className={styles.mapArea}>

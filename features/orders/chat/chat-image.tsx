@@ -1,0 +1,46 @@
+import brokenImageSvg from '@material-symbols/svg-400/outlined/broken_image.svg?raw';
+import { useEffect, useMemo, useState } from 'react';
+import { Icon } from '@core/kit/icon';
+import { useOverlays } from '@core/kit/overlays';
+import { chatMediaUrl } from './chat-media';
+import type { ChatMessage } from './chat-message';
+import { PhotoViewer } from './photo-viewer';
+import styles from './chat-thread.module.css';
+
+/** An object URL for `blob` while mounted. */
+function useObjectUrl(blob: Blob | null): string | null {
+  const url = useMemo(() => (blob === null ? null : URL.createObjectURL(blob)), [blob]);
+  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+/**
+ * A photo message: the picked bytes until the server's copy replaces them, else the API's
+ * media file; a tap opens it full screen. One that cannot be shown is a broken-image box.
+ */
+export function ChatImage({ message }: { message: ChatMessage }) {
+  const overlays = useOverlays();
+  const local = useObjectUrl(message.localBytes);
+  const remote = chatMediaUrl(message.attachmentUrl);
+  const [failed, setFailed] = useState(false);
+  const source = local ?? remote;
+  if (source === null || failed) {
+    return (
+      <div
+        className={styles.imageEmpty}
+        data-broken={message.attachmentUrl !== null || failed ? '' : undefined}
+      >
+        {(message.attachmentUrl !== null || failed) && <Icon svg={brokenImageSvg} size={32} />}
+      </div>
+    );
+  }
+  const openFull = () =>
+    void overlays.showDialog<void>((close) => <PhotoViewer src={source} onClose={() => close()} />, {
+      fullScreen: true,
+    });
+  return (
+    <button type="button" className={styles.imageButton} onClick={openFull}>
+      <img className={styles.image} src={source} alt="" onError={() => setFailed(true)} />
+    </button>
+  );
+}
