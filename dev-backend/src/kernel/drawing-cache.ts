@@ -1,6 +1,10 @@
+import type { FastifyReply } from 'fastify';
+import { immutableCacheControl } from './cache-control.ts';
+import { drawingBusy } from './errors.ts';
+import type { Lang } from './i18n.ts';
 import type { DrawingLimits } from './limits.ts';
 import type { Slice } from './state.ts';
-import { createWorkerPool, type WorkerPool } from './worker-pool.ts';
+import { createWorkerPool, PoolBusyError, type WorkerPool } from './worker-pool.ts';
 
 /**
  * Pictures drawn so far (map tiles, catalogue artwork), least recently used first, within a byte
@@ -76,4 +80,21 @@ export function createDrawingSlice<Ref>(
 ): DrawingSlice<Ref> {
   const pool = createWorkerPool<Ref, Uint8Array>(workerModule, { size: workers, maxQueued });
   return { pool, cache: new DrawingCache((ref: Ref) => pool.run(ref), keyOf, cacheBytes), reset() {} };
+}
+
+/** Answers with the picture `ref` names, drawn or kept; 503 `busy` when the pool can take no more. */
+export async function sendDrawing<Ref>(
+  reply: FastifyReply,
+  cache: DrawingCache<Ref>,
+  ref: Ref,
+  lang: Lang,
+): Promise<FastifyReply> {
+  const png = await cache.get(ref).catch((error: unknown) => {
+    if (error instanceof PoolBusyError) throw drawingBusy(lang);
+    throw error;
+  });
+  return reply
+    .header('cache-control', immutableCacheControl)
+    .type('image/png')
+    .send(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
 }

@@ -1,8 +1,7 @@
 import type { RouteModule } from '../../kernel/area.ts';
-import { immutableCacheControl } from '../../kernel/cache-control.ts';
-import { drawingBusy, notFound } from '../../kernel/errors.ts';
+import { sendDrawing } from '../../kernel/drawing-cache.ts';
+import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { PoolBusyError } from '../../kernel/worker-pool.ts';
 import { artworkAccentFor, catalogueSeed } from '../catalogue/index.ts';
 import { artworkWidth, artworkWidths } from './artwork.ts';
 import { mediaPrefix, parseArtworkPath, type ArtworkRef } from './artwork-paths.ts';
@@ -52,14 +51,7 @@ export const mediaRoutes: RouteModule = {
           width: artworkWidth(request.query.w),
           accent: artworkAccentFor(catalogueSeed(), ref),
         };
-        const png = await state.media.cache.get(task).catch((error: unknown) => {
-          if (error instanceof PoolBusyError) throw drawingBusy(lang);
-          throw error;
-        });
-        return reply
-          .header('cache-control', immutableCacheControl)
-          .type('image/png')
-          .send(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
+        return sendDrawing(reply, state.media.cache, task, lang);
       },
     );
   },

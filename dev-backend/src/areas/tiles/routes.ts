@@ -1,8 +1,7 @@
 import type { RouteModule } from '../../kernel/area.ts';
-import { immutableCacheControl } from '../../kernel/cache-control.ts';
-import { drawingBusy, notFound } from '../../kernel/errors.ts';
+import { sendDrawing } from '../../kernel/drawing-cache.ts';
+import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { PoolBusyError } from '../../kernel/worker-pool.ts';
 import { objectOf } from '../../kernel/schemas.ts';
 import { tileRef } from './tiles.ts';
 
@@ -30,14 +29,7 @@ export const tileRoutes: RouteModule = {
         const lang = languageOf(request.headers['accept-language']);
         const ref = tileRef(request.params.z, request.params.x, request.params.file);
         if (ref === null) throw notFound(lang);
-        const png = await state.tiles.cache.get(ref).catch((error: unknown) => {
-          if (error instanceof PoolBusyError) throw drawingBusy(lang);
-          throw error;
-        });
-        return reply
-          .header('cache-control', immutableCacheControl)
-          .type('image/png')
-          .send(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
+        return sendDrawing(reply, state.tiles.cache, ref, lang);
       },
     );
   },
