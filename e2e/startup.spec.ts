@@ -121,4 +121,20 @@ test.describe('start-up', () => {
     expect(chunk!.start).toBeLessThan(me!.start);
     expect(startedWithEntry(files, /\/assets\/auth-pages-/)).toBe(false);
   });
+
+  test('a signed-in reload sends the session request while the entry is still on its way', async ({
+    page,
+  }) => {
+    await openWith(page, 'ar', 'light', '/sign-in');
+    await signIn(page, 'ar');
+    await page.goto('/orders');
+    await expect(page.getByRole('button', { name: translations.orders.ar }).first()).toBeVisible();
+
+    await holdEntryUntilAsked(page, [/\/api\/v1\/me$/]);
+    await page.reload();
+    await expect(page.getByRole('button', { name: translations.orders.ar }).first()).toBeVisible();
+    const files = await loadedFiles(page);
+    expect(files.filter((file) => file.path === '/api/v1/me')).toHaveLength(1);
+    expect(startedWithEntry(files, /^\/api\/v1\/me$/)).toBe(true);
+  });
 });

@@ -1,8 +1,10 @@
 // Builds the app and prints what the server sends for the first screen of each launch path:
 // the pre-compressed brotli and gzip copies the build writes beside each text file (the
 // development back end sends those as they stand), and font files as they are. Only the files
-// that launch path loads are counted: the entry with its preloaded chunks and CSS, the first
-// screen's chunks, the texts and faces of the language shown and the pictures it shows at once.
+// that launch path loads are counted: the page, the entry with its preloaded chunks and CSS, the
+// first screen's chunks, the texts and faces of the language shown and the pictures it shows at
+// once. The development back end compresses its JSON answers on the fly; they are not counted
+// here (the start-up benchmark counts everything on the wire).
 // A benchmark that prints figures, not a test.
 // Usage: node scripts/size-report.mjs [--no-build] [--lang=ar|en]
 import { spawnSync } from 'node:child_process';
@@ -73,6 +75,7 @@ function report(title, groups) {
 }
 
 const launch = (screen) => [
+  ['HTML', ['/index.html']],
   ['JavaScript', [...entry.js, ...texts, ...screen.js]],
   ['CSS', [...entry.css, ...screen.css]],
   ['Fonts', fonts],

@@ -1,13 +1,21 @@
 // Measures the start-up on a slow phone against the production build served by the development
 // back end: 250 kB/s down, 50 kB/s up, 300 ms round trips, the CPU slowed four times, a cold cache
 // and a 390 × 844 window. Two launches: a signed-out visit of `/` and a signed-in reload of
-// `/profile`. For each it prints the median of the runs and compares the moment the first control
-// takes a click with the physical limit of that run (bytes ÷ bandwidth + the round trips no
-// build can avoid). A benchmark that prints figures, never a test: it does not fail the build.
-// The back end runs in test mode with its clock at the journeys' instant.
+// `/profile`. Each run also opens a bare React page with one button (`scripts/startup-floor/`),
+// built as the app is and served by the same back end under the same throttle: the floor. For
+// each launch it prints the median of the runs, the app's time to the first control divided by
+// the floor's of the same run, the requests that arrived before that control, and the physical
+// limit (bytes ÷ bandwidth + the round trips no build can avoid). Bytes are what went over the
+// wire, compressed where the server compressed them. A benchmark that prints figures, never a
+// test: it does not fail the build. The back end runs in test mode with its clock at the
+// journeys' instant.
 // Usage: npm run bench:startup [-- runs]   (BENCH_PORT, default 4405)
 import { chromium, request } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { compressAssets } from '../apps/customer_app/compress-assets-plugin.ts';
 import { openWith, resetBackend, sharedClock, signIn, startBackend } from '../e2e/support.ts';
 import { findChromium } from './find-chromium.mjs';
 
@@ -22,9 +30,37 @@ const profile = {
   viewport: { width: 390, height: 844 },
 };
 
+const floorBase = '/startup-floor/';
+
+/** Builds the floor page into the app's build, where the back end serves it beside the app. */
+async function buildFloor() {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: fileURLToPath(new URL('./startup-floor/', import.meta.url)),
+    base: floorBase,
+    plugins: [react(), compressAssets()],
+    build: {
+      outDir: fileURLToPath(new URL(`../dist${floorBase}`, import.meta.url)),
+      emptyOutDir: true,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+    },
+  });
+}
+
+const floor = {
+  name: 'bare React page (the floor)',
+  control: 'button',
+  roundTrips: 3,
+  prepare: async () => {},
+  launch: async (page) => page.goto(`${floorBase}index.html`),
+};
+
 const scenarios = [
   {
     name: 'signed-out visit of /',
+    goal: 1.6,
     control: '[data-page="WelcomeScreen"] button',
     // connection, the HTML, one step of assets
     roundTrips: 3,
@@ -33,6 +69,7 @@ const scenarios = [
   },
   {
     name: 'signed-in reload of /profile',
+    goal: 1.9,
     control: '[data-tab="profile"] button',
     // connection, the HTML, one step of assets, and the session's `/me`
     roundTrips: 4,
@@ -115,7 +152,10 @@ async function measure(browser, clock, origin, scenario) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
 
   const requests = new Map();
+  // Only the launch's own requests: late ones of the page the launch starts from are left out.
+  let launched = false;
   cdp.on('Network.requestWillBeSent', (e) => {
+    if (!launched) return;
     requests.set(e.requestId, {
       url: e.request.url,
       kind: 'other',
@@ -135,6 +175,7 @@ async function measure(browser, clock, origin, scenario) {
   });
 
   await page.addInitScript(watchFirstControl, scenario.control);
+  launched = true;
   await scenario.launch(page);
   await page.waitForFunction(() => window.__firstControlAt !== undefined, null, {
     timeout: 60_000,
@@ -161,7 +202,10 @@ async function measure(browser, clock, origin, scenario) {
   for (const r of finished) bytesByKind[r.kind] = (bytesByKind[r.kind] ?? 0) + r.bytes;
   const neededBytes = needed.reduce((sum, r) => sum + r.bytes, 0);
   const limit = (neededBytes / profile.down) * 1000 + scenario.roundTrips * profile.rttMs;
-  const urls = finished.map((r) => new URL(r.url).pathname);
+  const urls = finished.map((r) => {
+    const url = new URL(r.url);
+    return url.pathname + url.search;
+  });
   return {
     fcp: timing.fcp,
     fp: timing.fp,
@@ -172,6 +216,7 @@ async function measure(browser, clock, origin, scenario) {
     limit,
     ratio: timing.usable / limit,
     bytesByKind,
+    neededPaths: needed.map((r) => new URL(r.url).pathname),
     repeated: urls.filter((u, i) => urls.indexOf(u) !== i),
   };
 }
@@ -202,33 +247,55 @@ try {
       `${profile.rttMs} ms RTT, ${profile.cpu}x CPU, cold cache, ${profile.viewport.width}x${profile.viewport.height}), ` +
       `median of ${runs} runs:`,
   );
-  for (const scenario of scenarios) {
-    const samples = [];
-    for (let run = 0; run < runs; run += 1)
-      samples.push(await measure(browser, clock, backend.origin, scenario));
-    const pick = (key) => median(samples.map((s) => s[key]).filter((v) => !Number.isNaN(v))) ?? NaN;
-    const kinds = [...new Set(samples.flatMap((s) => Object.keys(s.bytesByKind)))].sort();
+  await buildFloor();
+  // The floor and the two launches take turns, so that each run's ratio shares that run's noise.
+  const floors = [];
+  const samples = scenarios.map(() => []);
+  for (let run = 0; run < runs; run += 1) {
+    floors.push(await measure(browser, clock, backend.origin, floor));
+    for (const [index, scenario] of scenarios.entries())
+      samples[index].push(await measure(browser, clock, backend.origin, scenario));
+  }
+  const report = (scenario, runsOf, againstFloor) => {
+    const pick = (key) => median(runsOf.map((s) => s[key]).filter((v) => !Number.isNaN(v))) ?? NaN;
+    const range = (values) => `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
+    const kinds = [...new Set(runsOf.flatMap((s) => Object.keys(s.bytesByKind)))].sort();
     console.log(`\n${scenario.name}`);
     console.log(`  first paint                 ${pick('fp').toFixed(0)} ms`);
     const fcp = pick('fcp');
     console.log(
       `  first contentful paint      ${Number.isNaN(fcp) ? 'not reported (the first screen fades in)' : `${fcp.toFixed(0)} ms`}`,
     );
-    console.log(`  first control takes a click ${pick('usable').toFixed(0)} ms`);
     console.log(
-      `  requests                    ${pick('requests')} (${pick('neededRequests')} before the control)`,
+      `  first control takes a click ${pick('usable').toFixed(0)} ms ` +
+        `(runs ${runsOf.map((s) => s.usable.toFixed(0)).join(', ')})`,
     );
+    if (againstFloor) {
+      const ratios = runsOf.map((s, run) => s.usable / floors[run].usable);
+      console.log(
+        `  app ÷ floor                 ${median(ratios).toFixed(2)} (runs ${range(ratios)}; goal ≤ ${scenario.goal})`,
+      );
+    }
+    const needed = runsOf.map((s) => s.neededRequests);
     console.log(
-      `  bytes by kind               ${kinds.map((k) => `${k} ${kB(median(samples.map((s) => s.bytesByKind[k] ?? 0)))}`).join(', ')}`,
+      `  requests                    ${pick('requests')} (${pick('neededRequests')} before the control, ` +
+        `runs ${Math.min(...needed)}–${Math.max(...needed)}${againstFloor ? '; goal ≤ 12' : ''})`,
+    );
+    const middle = runsOf.find((s) => s.neededRequests === pick('neededRequests')) ?? runsOf[0];
+    console.log(`  before the control          ${middle.neededPaths.join(' ')}`);
+    console.log(
+      `  bytes by kind               ${kinds.map((k) => `${k} ${kB(median(runsOf.map((s) => s.bytesByKind[k] ?? 0)))}`).join(', ')}`,
     );
     console.log(
       `  physical limit              ${pick('limit').toFixed(0)} ms ` +
         `(${kB(pick('neededBytes'))} ÷ bandwidth + ${scenario.roundTrips} round trips)`,
     );
-    console.log(`  measured ÷ limit            ${pick('ratio').toFixed(2)} (goal ≤ 1.30)`);
-    const repeated = [...new Set(samples.flatMap((s) => s.repeated))];
+    console.log(`  measured ÷ limit            ${pick('ratio').toFixed(2)}`);
+    const repeated = [...new Set(runsOf.flatMap((s) => s.repeated))];
     if (repeated.length > 0) console.log(`  fetched more than once      ${repeated.join(', ')}`);
-  }
+  };
+  report(floor, floors, false);
+  for (const [index, scenario] of scenarios.entries()) report(scenario, samples[index], true);
 } catch (error) {
   console.error(`The benchmark could not finish: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;

@@ -8,7 +8,7 @@ type Bundle = Parameters<typeof assetSetOf>[0];
 
 function chunk(
   fileName: string,
-  fields: { entry?: boolean; facade?: string; imports?: string[]; css?: string[] },
+  fields: { entry?: boolean; facade?: string; imports?: string[]; css?: string[]; modules?: string[] },
 ) {
   return {
     type: 'chunk',
@@ -16,6 +16,7 @@ function chunk(
     isEntry: fields.entry ?? false,
     facadeModuleId: fields.facade ?? null,
     imports: fields.imports ?? [],
+    moduleIds: fields.modules ?? (fields.facade === undefined ? [] : [fields.facade]),
     viteMetadata: { importedCss: new Set(fields.css ?? []), importedAssets: new Set<string>() },
   };
 }
@@ -49,6 +50,22 @@ describe('assetSetOf', () => {
       js: ['/assets/welcome.js', '/assets/kit.js'],
       css: ['/assets/welcome.css', '/assets/kit.css'],
       images: ['/images/hero.svg'],
+    });
+  });
+
+  it('finds a screen that the build folded with its small imports into a named chunk', () => {
+    const folded = {
+      ...bundle,
+      'profile.js': chunk('assets/profile.js', {
+        modules: ['/src/settings-rows.tsx', '/src/profile.tsx'],
+        imports: ['assets/react.js', 'assets/kit.js'],
+        css: ['assets/profile.css'],
+      }),
+    } as unknown as Bundle;
+    expect(assetSetOf(folded, ['/src/profile.tsx'], '/')).toEqual({
+      js: ['/assets/profile.js', '/assets/kit.js'],
+      css: ['/assets/profile.css', '/assets/kit.css'],
+      images: [],
     });
   });
 

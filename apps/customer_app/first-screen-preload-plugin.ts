@@ -64,8 +64,11 @@ export function assetSetOf(
 
   const files = new Set<string>();
   for (const module of modules) {
-    const chunk = chunks.find((item) => item.facadeModuleId === module);
-    if (!chunk) throw new Error(`No chunk of the build starts at ${module}.`);
+    // A screen folded with its small imports into a named chunk is one module of that chunk.
+    const chunk =
+      chunks.find((item) => item.facadeModuleId === module) ??
+      chunks.find((item) => item.moduleIds.includes(module));
+    if (!chunk) throw new Error(`No chunk of the build holds ${module}.`);
     walk(chunk.fileName, files);
   }
   const own = [...files].filter((file) => !loadedByEntry.has(file));

@@ -3,15 +3,26 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { aliases } from '../../aliases.ts';
 import { compressAssets } from './compress-assets-plugin.ts';
+import { earlyScript } from './early-script-plugin.ts';
+import { firstScreenChunkName } from './first-screen-chunks.ts';
 import { firstScreenPreload } from './first-screen-preload-plugin.ts';
 import { serviceWorker } from './service-worker-plugin.ts';
 import { textChunks } from './text-chunks-plugin.ts';
 
 const envDir = fileURLToPath(new URL('../..', import.meta.url));
+const fromRoot = (module: string) => fileURLToPath(new URL(`../../${module}`, import.meta.url));
+
+const shell = 'core/shell/home-shell.tsx';
+const signedOutScreens = ['core/auth/auth-pages.tsx'];
+const tabScreens = {
+  '/home': 'features/shopping/home/home-screen.tsx',
+  '/search': 'features/shopping/search/search-screen.tsx',
+  '/orders': 'features/orders/orders-screen.tsx',
+  '/profile': 'core/profile/profile-screen.tsx',
+};
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, envDir, 'VITE_');
-  const shell = 'core/shell/home-shell.tsx';
   return {
     root: fileURLToPath(new URL('.', import.meta.url)),
     envDir,
@@ -19,14 +30,11 @@ export default defineConfig(({ mode }) => {
       react(),
       textChunks(),
       firstScreenPreload({
-        signedOut: ['core/auth/auth-pages.tsx'],
+        signedOut: signedOutScreens,
         signedOutImages: [env['VITE_WELCOME_HERO_URL'] ?? '/images/welcome-hero.svg'],
-        signedIn: {
-          '/home': [shell, 'features/shopping/home/home-screen.tsx'],
-          '/search': [shell, 'features/shopping/search/search-screen.tsx'],
-          '/orders': [shell, 'features/orders/orders-screen.tsx'],
-          '/profile': [shell, 'core/profile/profile-screen.tsx'],
-        },
+        signedIn: Object.fromEntries(
+          Object.entries(tabScreens).map(([path, screen]) => [path, [shell, screen]]),
+        ),
         home: '/home',
         // Arabic text with its spaces and digits also needs Cairo's Latin subset; the word mark is Outfit.
         fonts: {
@@ -39,6 +47,7 @@ export default defineConfig(({ mode }) => {
         },
         texts: { ar: 'core/i18n/translations.ar.ts', en: 'core/i18n/translations.en.ts' },
       }),
+      earlyScript({ source: fileURLToPath(new URL('./src/early-profile.ts', import.meta.url)), aliases }),
       serviceWorker({
         source: fileURLToPath(new URL('./src/service-worker.ts', import.meta.url)),
         aliases,
@@ -54,6 +63,26 @@ export default defineConfig(({ mode }) => {
       // Every browser the build targets reads modulepreload; where one does not, the chunk
       // simply loads when it is imported.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          // Each first screen arrives in a few chunks, not in waves of small ones.
+          codeSplitting: {
+            groups: [
+              {
+                debugName: 'first screens',
+                // Only the modules named: what the entry holds stays in the entry.
+                includeDependenciesRecursively: false,
+                name: firstScreenChunkName({
+                  entry: fromRoot('apps/customer_app/src/main.tsx'),
+                  signedOut: signedOutScreens.map(fromRoot),
+                  shell: fromRoot(shell),
+                  tabs: Object.values(tabScreens).map(fromRoot),
+                }),
+              },
+            ],
+          },
+        },
+      },
     },
     server: { port: 5173 },
   };

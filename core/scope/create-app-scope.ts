@@ -13,6 +13,8 @@ import type { RouteTable } from '../router/route-table';
 import { createPushTokenHolder } from '../session/push-token-holder';
 import { createSessionNotifier } from '../session/session-notifier';
 import { sessionView, type SessionState } from '../session/session-state';
+import { startRestore, type StartedRestore } from '../session/started-restore';
+import { readSettings } from '../settings/app-settings';
 import { createSettingsNotifier } from '../settings/settings-notifier';
 import type { AppScope } from './app-scope';
 import { createQueryClient } from './query-client';
@@ -28,6 +30,38 @@ export interface AppScopeOptions {
   readonly fetchImpl?: typeof fetch;
   /** Browser hooks of the navigator; tests hand in a fake history. */
   readonly navigation?: Pick<NavigatorOptions, 'history' | 'location' | 'popStateTarget' | 'initialLocation'>;
+  /** The session restore's first steps, when start-up began them before the scope (`startSessionRestore`). */
+  readonly startedRestore?: StartedRestore;
+}
+
+type ClientOptions = Pick<AppScopeOptions, 'preferences' | 'apiBaseUrl' | 'fetchImpl'>;
+
+function createApiClient(options: ClientOptions, languageCode: () => string): ApiClient {
+  return new ApiClient({
+    baseUrl: options.apiBaseUrl ?? config.apiBaseUrl,
+    languageCode,
+    currency: () => options.preferences.getString('currency'),
+    ...(options.fetchImpl ? { fetchImpl: options.fetchImpl } : {}),
+  });
+}
+
+/**
+ * Reads the stored token and sends the session's profile request at once, with the headers the
+ * scope's REST client sends, so that the answer is on its way while the first screen's files,
+ * texts and faces load. The scope's session restore takes it (`startedRestore`).
+ */
+export function startSessionRestore(
+  options: ClientOptions & Pick<AppScopeOptions, 'appKind' | 'platform'>,
+): StartedRestore {
+  const client = createApiClient(options, () => readSettings(options.preferences).locale);
+  return startRestore({
+    secureStorage: options.platform.secureStorage,
+    appKind: options.appKind,
+    get: (path, token) => {
+      client.token = token;
+      return client.get(path);
+    },
+  });
 }
 
 const sessionChanged = (a: SessionState, b: SessionState) =>
@@ -38,12 +72,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
   const { preferences, appKind, platform } = options;
   const queryClient = createQueryClient();
   const settings = createSettingsNotifier(preferences);
-  const apiClient = new ApiClient({
-    baseUrl: options.apiBaseUrl ?? config.apiBaseUrl,
-    languageCode: () => settings.getState().settings.locale,
-    currency: () => preferences.getString('currency'),
-    ...(options.fetchImpl ? { fetchImpl: options.fetchImpl } : {}),
-  });
+  const apiClient = createApiClient(options, () => settings.getState().settings.locale);
   const pushToken = createPushTokenHolder();
   const session = createSessionNotifier({
     apiClient,
@@ -51,6 +80,7 @@ export function createAppScope(options: AppScopeOptions): AppScope {
     appKind,
     queryClient,
     pushToken,
+    ...(options.startedRestore ? { startedRestore: options.startedRestore } : {}),
   });
   // One live-event socket for the run, opened by its first listener; it ends with `realtime.dispose()`.
   const realtime = new RealtimeService({

@@ -6,6 +6,7 @@ import type { AppKind } from '../records/app-kind';
 import { createPushTokenHolder } from './push-token-holder';
 import { createSessionNotifier, type SessionApi } from './session-notifier';
 import { sessionView } from './session-state';
+import { restoreStartedWith, startRestore } from './started-restore';
 
 const userMap = { id: 7, name: 'Lina', email: 'lina@example.com', phone: '0944000000', avatar_url: null };
 
@@ -61,20 +62,36 @@ function setup(
     stored?: Record<string, string>;
     appKind?: AppKind;
     secureStorage?: SecureStorage;
+    /** Starts the restore's steps before the notifier exists, through `early` (a client of its own). */
+    startEarly?: boolean;
   } = {},
 ) {
   const api = fakeApi(options.routes);
   const storage = createMemorySecureStorage(options.stored);
   const queryClient = new QueryClient();
   const pushToken = createPushTokenHolder();
+  const early = fakeApi(options.routes);
+  const secureStorage = options.secureStorage ?? storage;
+  const appKind = options.appKind ?? 'customer';
+  const startedRestore = options.startEarly
+    ? startRestore({
+        secureStorage,
+        appKind,
+        get: (path, token) => {
+          early.token = token;
+          return early.get(path);
+        },
+      })
+    : undefined;
   const session = createSessionNotifier({
     apiClient: api as unknown as SessionApi,
-    secureStorage: options.secureStorage ?? storage,
-    appKind: options.appKind ?? 'customer',
+    secureStorage,
+    appKind,
     queryClient,
     pushToken,
+    ...(startedRestore ? { startedRestore } : {}),
   });
-  return { api, storage, queryClient, pushToken, session };
+  return { api, early, storage, queryClient, pushToken, session };
 }
 
 /** A session restored as signed in with the stored token "tok-old". */
@@ -160,6 +177,75 @@ describe('restore', () => {
     expect(session.getState().status).toBe('data');
     expect(api.token).toBeNull();
     expect(storage.entries.has('customer_token')).toBe(false);
+  });
+
+  it('takes the answer of a profile request started before it, and sends none of its own', async () => {
+    const profile = deferred<unknown>();
+    const { session, api, early } = setup({
+      routes: { 'GET /me': () => profile.promise },
+      stored: { customer_token: 'tok-old' },
+      startEarly: true,
+    });
+    await vi.waitFor(() =>
+      expect(early.calls).toEqual([{ route: 'GET /me', data: undefined, token: 'tok-old' }]),
+    );
+    // Started, not applied: the session stays loading until the restore runs and takes the answer.
+    profile.resolve({ data: userMap });
+    await Promise.resolve();
+    expect(sessionView(session.getState()).loading).toBe(true);
+
+    await session.restore();
+
+    expect(session.getState()).toMatchObject({ status: 'data', user: { id: 7, name: 'Lina' } });
+    expect(api.token).toBe('tok-old');
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each<[string, Handler]>([
+    ['no connection', () => Promise.reject(apiError(null))],
+    ['a rejected token (401)', () => Promise.reject(apiError(401))],
+  ])('ends signed out and deletes the token when the early request meets %s', async (_case, profile) => {
+    const { session, api, early, storage } = setup({
+      routes: { 'GET /me': profile },
+      stored: { customer_token: 'tok-old' },
+      startEarly: true,
+    });
+
+    await session.restore();
+
+    expect(early.calls).toHaveLength(1);
+    expect(sessionView(session.getState())).toMatchObject({ loading: false, signedIn: false });
+    expect(api.token).toBeNull();
+    expect(storage.entries.has('customer_token')).toBe(false);
+  });
+
+  it('takes the answer of a request another script of the page sent, with the stored token', async () => {
+    const api = fakeApi();
+    const storage = createMemorySecureStorage({ customer_token: 'tok-old' });
+    const session = createSessionNotifier({
+      apiClient: api as unknown as SessionApi,
+      secureStorage: storage,
+      appKind: 'customer',
+      queryClient: new QueryClient(),
+      pushToken: createPushTokenHolder(),
+      startedRestore: restoreStartedWith(Promise.resolve({ data: userMap }), {
+        secureStorage: storage,
+        appKind: 'customer',
+      }),
+    });
+
+    await session.restore();
+
+    expect(session.getState()).toMatchObject({ status: 'data', user: { id: 7 } });
+    expect(api.token).toBe('tok-old');
+    expect(api.calls).toEqual([]);
+  });
+
+  it('sends no early request without a stored token', async () => {
+    const { session, early } = setup({ startEarly: true });
+    await session.restore();
+    expect(early.calls).toEqual([]);
+    expect(sessionView(session.getState())).toMatchObject({ loading: false, signedIn: false });
   });
 
   it('treats unreadable secure storage as no token and deletes nothing', async () => {

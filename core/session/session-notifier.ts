@@ -22,6 +22,7 @@ import {
   signInPath,
 } from './session-paths';
 import { initialSessionState, type SessionState } from './session-state';
+import type { StartedRestore } from './started-restore';
 import { createTokenStore, type TokenStore } from './token-store';
 
 /** What the session needs of the REST client: the token, the two callbacks and two verbs. */
@@ -33,6 +34,8 @@ export interface SessionDependencies {
   readonly appKind: AppKind;
   readonly queryClient: Pick<QueryClient, 'clear'>;
   readonly pushToken: PushTokenHolder;
+  /** The restore's token read and profile request, when start-up began them earlier. */
+  readonly startedRestore?: StartedRestore;
 }
 
 /** The one holder of who is signed in, and every operation that changes it. */
@@ -96,6 +99,7 @@ export function createSessionNotifier({
   appKind,
   queryClient,
   pushToken,
+  startedRestore,
 }: SessionDependencies): SessionNotifier {
   const sessionStore = createStore<SessionState>(() => initialSessionState);
   const tokenStore = createTokenStore(secureStorage, appKind);
@@ -120,7 +124,7 @@ export function createSessionNotifier({
     apiClient.onUnauthorized = () => notifier.handleUnauthorized();
     apiClient.onErrorCode = (code) => notifier.onErrorCode(code);
     const started = generation;
-    const token = await tokenStore.read();
+    const token = await (startedRestore?.token ?? tokenStore.read());
     if (generation !== started) return;
     if (token === null) {
       generation += 1;
@@ -129,7 +133,8 @@ export function createSessionNotifier({
     }
     apiClient.token = token;
     try {
-      const user = parseUser(dataOf(await apiClient.get(profilePath(appKind))));
+      const answer = await (startedRestore?.answer ?? apiClient.get(profilePath(appKind)));
+      const user = parseUser(dataOf(answer));
       if (generation !== started) return;
       generation += 1;
       signedIn(user, false);

@@ -7,6 +7,7 @@ import type { Area, AreaContext, RouteModule } from './kernel/area.ts';
 import { createAuthGuard, decorateAuth } from './kernel/auth-guard.ts';
 import { serverClock } from './kernel/clock.ts';
 import { createChannelRegistry, type ChannelRegistry } from './kernel/channels.ts';
+import { installCompression } from './kernel/compression.ts';
 import { installErrorHandler } from './kernel/errors.ts';
 import { defaultLimits, serverBodyLimit, type Limits } from './kernel/limits.ts';
 import { installSecurityHeaders } from './kernel/security-headers.ts';
@@ -157,6 +158,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   decorateAuth(app);
   installSecurityHeaders(app);
+  installCompression(app);
   installErrorHandler(app);
 
   const context: AreaContext = {

@@ -2,13 +2,9 @@ import type { KeyValueStore } from '@core/platform/key-value-store';
 import { matchLocation, type RouteTable } from '@core/router/route-table';
 import type { SessionState } from '@core/session/session-state';
 import { LazyHomeShell } from './lazy-home-shell';
+import { sessionHintKey } from './session-hint';
 
-/**
- * A plain flag, not a secret: set while a customer is signed in, so that the page's first
- * script can fetch the screens of a returning customer instead of the welcome page's.
- * The token itself stays in secure storage.
- */
-export const sessionHintKey = 'session_hint';
+export { sessionHintKey };
 
 interface SessionSource {
   readonly getState: () => SessionState;

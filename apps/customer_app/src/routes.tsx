@@ -2,7 +2,7 @@ import { paths } from '@core/router/paths';
 import { idArgs, queryFlag, queryText } from '@core/router/route-args';
 import { defineRoute, defineRouteTable, type RouteParser } from '@core/router/route-table';
 import { SplashScreen } from '@core/shell/splash-screen';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, lazyTabScreen } from './lazy-screen';
 import { storeArgs } from '@shopping/store/store-args';
 
 const authPages = () => import('@core/auth/auth-pages');
@@ -52,7 +52,7 @@ export const routeTable = defineRouteTable([
     name: 'HomeScreen',
     shell: 'home',
     transition: 'standard',
-    component: lazyScreen(
+    component: lazyTabScreen(
       () => import('@shopping/home/home-screen'),
       (m) => m.HomeScreen,
     ),
@@ -62,7 +62,7 @@ export const routeTable = defineRouteTable([
     name: 'SearchScreen',
     shell: 'search',
     transition: 'standard',
-    component: lazyScreen(
+    component: lazyTabScreen(
       () => import('@shopping/search/search-screen'),
       (m) => m.SearchScreen,
     ),
@@ -72,7 +72,7 @@ export const routeTable = defineRouteTable([
     name: 'OrdersScreen',
     shell: 'orders',
     transition: 'standard',
-    component: lazyScreen(
+    component: lazyTabScreen(
       () => import('@orders/orders-screen'),
       (m) => m.OrdersScreen,
     ),
@@ -82,7 +82,7 @@ export const routeTable = defineRouteTable([
     name: 'ProfileScreen',
     shell: 'profile',
     transition: 'standard',
-    component: lazyScreen(
+    component: lazyTabScreen(
       () => import('@core/profile/profile-screen'),
       (m) => m.ProfileScreen,
     ),
