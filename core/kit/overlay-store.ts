@@ -69,9 +69,10 @@ export interface OverlayState {
   close(id: number, result?: unknown): void;
   /** Closes, with no result, every open sheet and dialog that `keep` does not keep. */
   closeAll(keep?: (entry: OverlayEntry) => boolean): void;
-  /** Replaces any snack on screen. */
-  showSnack(message: string, options?: SnackOptions): void;
-  hideSnack(): void;
+  /** Replaces any snack on screen; gives the new snack's id. */
+  showSnack(message: string, options?: SnackOptions): number;
+  /** Hides the snack on screen; given an id, only when that snack is the one shown. */
+  hideSnack(id?: number): void;
   /** Stops every timer; open overlays resolve with no result. */
   dispose(): void;
 }
@@ -179,10 +180,11 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
         snackTimer = later(snack.durationMs, () => {
           if (get().snack === snack) retireSnack();
         });
+        return snack.id;
       },
 
-      hideSnack() {
-        retireSnack();
+      hideSnack(id) {
+        if (id === undefined || get().snack?.id === id) retireSnack();
       },
 
       dispose() {
