@@ -72,7 +72,11 @@ export const ProductTile = memo(function ProductTile({
         {quantityInCart >= 1 ? quantityInCart : <Icon svg={addSvg} size={24} />}
       </span>
       <span className={styles.texts}>
-        <span className={styles.name}>{product.name}</span>
+        <span className={styles.name}>
+          {/* Room beside the first line for the add button's lower half; the lines below run the full width. */}
+          <span className={styles.addRoom} aria-hidden="true" />
+          {product.name}
+        </span>
         {summary !== '' && <span className={styles.summary}>{summary}</span>}
       </span>
     </PressScale>
