@@ -6,6 +6,16 @@ import { livePageKeys } from '../router/page-keys';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
+/** The stops of a sheet the customer drags taller and shorter, as shares of the screen's height. */
+export interface SheetExtent {
+  /** Where it opens. */
+  readonly initial: number;
+  /** The lowest stop; dragged below it, the sheet closes. */
+  readonly min: number;
+  /** The highest stop. */
+  readonly max: number;
+}
+
 export interface OverlayOptions {
   /** Escape, a tap on the scrim, a drag down and the back button close it; true by default. */
   dismissible?: boolean;
@@ -13,6 +23,11 @@ export interface OverlayOptions {
   label?: string;
   /** The widest a sheet may grow, in px; the theme's sheet width by default. */
   maxWidth?: number;
+  /**
+   * A sheet of this height that is dragged between its stops, with no handle of the kit's (its
+   * content may draw one); none: a sheet as tall as its content that a drag of its handle closes.
+   */
+  extent?: SheetExtent;
   /**
    * Key of the stack entry (page) that opened it; it closes when that page leaves the stack.
    * `useOverlays` sets it to the page the calling component sits in.
@@ -26,6 +41,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly maxWidth: number | undefined;
+  readonly extent: SheetExtent | undefined;
   readonly owner: string | null;
   /** False while it animates out, after its result was given. */
   readonly open: boolean;
@@ -143,6 +159,7 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
             dismissible,
             label: options.label,
             maxWidth: options.maxWidth,
+            extent: options.extent,
             owner: options.owner ?? null,
             open: true,
             render: render as (close: (result?: unknown) => void) => ReactNode,

@@ -11,7 +11,7 @@ export { createOverlayStore } from './overlay-store';
 
 // The dialog primitives load with the first sheet or dialog, not with the first screen.
 const OverlayView = lazy(() => import('./overlay-view').then((m) => ({ default: m.OverlayView })));
-export type { OverlayOptions, OverlayStore, SnackAction, SnackOptions } from './overlay-store';
+export type { OverlayOptions, OverlayStore, SheetExtent, SnackAction, SnackOptions } from './overlay-store';
 
 /** What screens use to open sheets, dialogs and snack bars. */
 export interface Overlays {

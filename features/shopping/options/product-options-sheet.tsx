@@ -6,7 +6,7 @@ import { formatQuantityWithUnit, unitLabel } from '@core/format/quantity-format'
 import { useTranslate, useTranslator } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
 import { LabeledTextField } from '@core/kit/labeled-text-field';
-import type { Overlays } from '@core/kit/overlays';
+import type { Overlays, SheetExtent } from '@core/kit/overlays';
 import { OverlayTitle } from '@core/kit/overlay-view';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
@@ -90,13 +90,10 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
   return (
     <div className={styles.sheet}>
       <div className={styles.body}>
-        <NetworkImageBox
-          url={product.imageUrl}
-          height={260}
-          radius={22}
-          placeholderIcon={restaurantSvg}
-          className={styles.picture}
-        />
+        <div className={styles.picture}>
+          <NetworkImageBox url={product.imageUrl} height={260} radius={0} placeholderIcon={restaurantSvg} />
+          <span className={styles.handle} aria-hidden="true" />
+        </div>
         <div className={styles.heading}>
           <OverlayTitle className={`${styles.name} type-headline-small`}>{product.name}</OverlayTitle>
           {product.description !== null && product.description.trim() !== '' && (
@@ -134,7 +131,13 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
           onChanged={(value) => setChosen((current) => setQuantity(product, current, value, limit))}
         />
         <AppButton
-          label={`${t('addToCart')}  •  ${unbroken(money.format(sheetLineTotal(product, state)))}`}
+          label={t('addToCart')}
+          // The total and its bullet never part, nor break: on a narrow sheet the words give way.
+          trailingIcon={
+            <span className={styles.total}>
+              {unbroken(`  •  ${money.format(sheetLineTotal(product, state))}`)}
+            </span>
+          }
           onPressed={limit < 1 ? undefined : add}
           height={58}
           expand
@@ -145,6 +148,9 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
   );
 }
 
+/** The sheet opens at 0.88 of the screen's height and is dragged between half and 0.95 of it. */
+export const productSheetExtent: SheetExtent = { initial: 0.88, min: 0.5, max: 0.95 };
+
 /** Opens the options sheet of a product; resolves when it has closed, by an add or not. */
 export async function showProductOptionsSheet(
   overlays: Pick<Overlays, 'showSheet'>,
@@ -152,7 +158,8 @@ export async function showProductOptionsSheet(
   cart: CartSource,
   onAdd: (line: CartLine) => void,
 ): Promise<void> {
-  await overlays.showSheet<void>((close) => (
-    <ProductOptionsSheet product={product} cart={cart} onAdd={onAdd} onClose={() => close()} />
-  ));
+  await overlays.showSheet<void>(
+    (close) => <ProductOptionsSheet product={product} cart={cart} onAdd={onAdd} onClose={() => close()} />,
+    { extent: productSheetExtent },
+  );
 }
