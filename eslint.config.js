@@ -3,6 +3,7 @@ import pluginQuery from '@tanstack/eslint-plugin-query';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 
@@ -23,6 +24,48 @@ const boundaryZones = [
   ...appCode.map((target) => ({ target, from: ['./dev-backend', './e2e'], message: crossing })),
   { target: './dev-backend', from: appCode, message: crossing },
 ];
+
+/**
+ * The development back end's areas: outside its own folder an area is reached only through its
+ * face (`index.ts`). The list of areas (`areas/index.ts`) alone wires in each one's `area.ts`.
+ */
+const areasFolder = './dev-backend/src/areas';
+const backendAreas = readdirSync(`${projectRoot}/${areasFolder}`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaZones = backendAreas.map((area) => ({
+  target: [
+    ...backendAreas.filter((other) => other !== area).map((other) => `${areasFolder}/${other}`),
+    './dev-backend/src/kernel',
+    './dev-backend/src/testing',
+    './dev-backend/src/*.ts',
+    './dev-backend/*.ts',
+  ],
+  from: `${areasFolder}/${area}`,
+  except: ['./index.ts'],
+  message: `Another area is reached through its face: import ${areasFolder}/${area}/index.ts.`,
+}));
+
+/**
+ * What only tests use: the tests, the fakes (`*.fake.ts` beside the module they stand in for),
+ * the test scopes and kits, fixtures and the back end's kits (`dev-backend/src/testing/`).
+ * No product module imports any of it, so none of it can reach the bundle or the server.
+ */
+const testSupport = [
+  '**/*.test.{ts,tsx}',
+  '**/*.fake.ts',
+  '**/fake-*.ts',
+  '**/*test-scope.tsx',
+  '**/*test-kit.{ts,tsx}',
+  '**/*.fixture.{ts,tsx}',
+  'dev-backend/src/testing/**',
+];
+const testSupportZone = {
+  target: '.',
+  from: testSupport.map((pattern) => `./${pattern}`),
+  message: 'Fakes and test kits are for tests: a product module does not import them.',
+};
+const restrictedPaths = (zones) => ['error', { basePath: projectRoot, zones }];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.generated.ts'] },
@@ -60,17 +103,21 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: projectTsconfig })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: projectRoot, zones: boundaryZones }],
+      'import-x/no-restricted-paths': restrictedPaths([...boundaryZones, ...areaZones, testSupportZone]),
     },
+  },
+  {
+    files: testSupport,
+    rules: { 'import-x/no-restricted-paths': restrictedPaths([...boundaryZones, ...areaZones]) },
   },
   {
     // The back end's contract tests read its answers with the app's own readers.
     files: ['dev-backend/**/*.test.ts'],
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { basePath: projectRoot, zones: boundaryZones.filter((zone) => zone.target !== './dev-backend') },
-      ],
+      'import-x/no-restricted-paths': restrictedPaths([
+        ...boundaryZones.filter((zone) => zone.target !== './dev-backend'),
+        ...areaZones,
+      ]),
     },
   },
 );

@@ -2,14 +2,22 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { TranslationKey } from '../core/i18n/translations';
 import {
+  advanceOrder,
+  apiToken,
+  controlShowing,
   demoCustomer,
   expect,
   expectPath,
   freshEmail,
   openTab,
   openWith,
+  pathOf,
+  placeOrderThroughApi,
+  putCart,
+  signIn,
   test,
   texts,
+  topPage,
   type Brightness,
   type Language,
 } from './support';
@@ -26,7 +34,17 @@ interface LowContrast {
   readonly text: string;
 }
 
-/** The blocking findings (critical and serious, contrast aside) and the low-contrast pairs, by screen. */
+/**
+ * Moderate findings that fail a screen all the same: content outside every landmark, and a
+ * heading level skipped.
+ */
+const blockingModerate: ReadonlySet<string> = new Set(['region', 'heading-order']);
+
+/**
+ * The blocking findings (critical and serious, contrast aside, and the moderate ones above) and
+ * the low-contrast pairs, by screen. A control whose name does not hold its visible text fails
+ * too: a voice command with what is seen must find it.
+ */
 async function audit(
   page: Page,
   screen: string,
@@ -35,6 +53,7 @@ async function audit(
 ): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   const blocking: string[] = [];
   for (const violation of results.violations) {
@@ -55,17 +74,36 @@ async function audit(
       }
       continue;
     }
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const blocks =
+      violation.impact === 'critical' || violation.impact === 'serious' || blockingModerate.has(violation.id);
+    if (!blocks) continue;
     for (const node of violation.nodes) {
       blocking.push(
         `${screen}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${violation.help}`,
       );
     }
   }
-  // A modal sheet hides the page under it, landmark and all.
-  const mains = await page.getByRole('main').count();
-  if (mains !== (modal ? 0 : 1))
-    blocking.push(`${screen}: ${mains} main landmarks exposed, expected exactly one`);
+  if (modal) {
+    // A modal sheet hides the page under it, all but the page's live regions, which go on
+    // speaking (and with them the landmark around them).
+    const exposed = await page.evaluate(() =>
+      [...document.querySelectorAll('main')].flatMap((main) =>
+        [...main.querySelectorAll('*')]
+          .filter(
+            (element) =>
+              !element.closest('[aria-hidden="true"], [inert]') &&
+              !element.closest('[aria-live]') &&
+              element.querySelector('[aria-live]') === null,
+          )
+          .map((element) => `${element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 30)}"`),
+      ),
+    );
+    if (exposed.length > 0)
+      blocking.push(`${screen}: the page under the sheet is exposed: ${exposed.join(', ')}`);
+  } else {
+    const mains = await page.getByRole('main').count();
+    if (mains !== 1) blocking.push(`${screen}: ${mains} main landmarks exposed, expected exactly one`);
+  }
   return blocking;
 }
 
@@ -197,21 +235,43 @@ test.afterAll(() => {
   );
 });
 
+/**
+ * The checks of one journey's screens, and every fault they found. `walkFocus` says whether a
+ * screen is also walked with the Tab key for its focus rings, unless the check says otherwise.
+ */
+function screenChecks(page: Page, label: string, walkFocus = true) {
+  const faults: string[] = [];
+  const check = async (screen: string, options: { focus?: boolean; modal?: boolean } = {}) => {
+    const name = `${screen} (${label})`;
+    // A screen comes in its own chunk, and the page shows nothing until it has arrived: the
+    // path alone does not say that the screen is drawn.
+    if (options.modal !== true) await expect(page.getByRole('main').first()).toBeVisible();
+    faults.push(...(await audit(page, name, allLowContrast, options.modal === true)));
+    if (options.focus ?? walkFocus) faults.push(...(await focusFaults(page, name)));
+  };
+  return { faults, check };
+}
+
+/** Two plates and a dish at the grill, open at the journeys' hour. */
+const grillCart = {
+  store_id: 1,
+  lines: [
+    { product_id: 2, quantity: 2, options: [8] },
+    { product_id: 19, quantity: 1, options: [] },
+  ],
+};
+/** A product of the grill with sizes and extras, so its sheet shows both kinds of choice. */
+const wrap = { en: 'Chicken shawarma wrap', ar: 'شاورما دجاج' };
+/** Where the browser says the customer stands. */
+const here = { latitude: 35.8712, longitude: 36.8155 };
+
 for (const { language, brightness } of combinations) {
   const t = texts(language);
   const label = `${language}, ${brightness}`;
 
   test(`every screen passes the accessibility check (${label})`, async ({ page }) => {
     test.setTimeout(120_000);
-    const faults: string[] = [];
-    const check = async (screen: string, options: { focus?: boolean; modal?: boolean } = {}) => {
-      const name = `${screen} (${label})`;
-      // A screen comes in its own chunk, and the page shows nothing until it has arrived: the
-      // path alone does not say that the screen is drawn.
-      if (options.modal !== true) await expect(page.getByRole('main').first()).toBeVisible();
-      faults.push(...(await audit(page, name, allLowContrast, options.modal === true)));
-      if (options.focus !== false) faults.push(...(await focusFaults(page, name)));
-    };
+    const { faults, check } = screenChecks(page, label);
     const field = (key: TranslationKey) => page.getByRole('textbox', { name: t(key), exact: true });
 
     await openWith(page, language, brightness, '/welcome');
@@ -287,6 +347,114 @@ for (const { language, brightness } of combinations) {
 
     expect(faults).toEqual([]);
   });
+
+  test(`the shopping screens pass the accessibility check (${label})`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    // The signed-in screens are checked for what axe finds; they are not walked with the Tab key.
+    const { faults, check } = screenChecks(page, label, false);
+    const token = await apiToken(request);
+    await putCart(request, token, grillCart);
+    for (const id of [1, 2]) {
+      const marked = await request.post(`/api/v1/favorites/${id}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(marked.ok()).toBe(true);
+    }
+    await openWith(page, language, brightness);
+    await signIn(page, language);
+    await expect(topPage(page).locator('[data-store-id]').first()).toBeVisible();
+    await check('home');
+
+    await openTab(page, language, 'search');
+    await page.getByRole('textbox', { name: t('searchHint') }).fill(language === 'en' ? 'chicken' : 'دجاج');
+    await expect(topPage(page).locator('[data-product-id]').first()).toBeVisible();
+    await check('search results');
+
+    await page.goto('/stores/1');
+    await expect(topPage(page).locator('[data-section-title="0"]')).toBeVisible();
+    await check('store');
+    await controlShowing(topPage(page), wrap[language]).click();
+    await expect(page.getByRole('dialog', { name: wrap[language] })).toBeVisible();
+    await check('options sheet', { modal: true });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.goto('/checkout');
+    await expect(page.getByTestId('summary-total')).toBeVisible();
+    await check('checkout');
+
+    await page.goto('/home');
+    await topPage(page).locator('[class*="verticalTile"]').first().click();
+    await expect.poll(() => pathOf(page)).toMatch(/^\/verticals\//);
+    await expect(topPage(page).locator('[data-store-id]').first()).toBeVisible();
+    await check('vertical');
+
+    await page.goto('/favorites');
+    await expect(topPage(page).locator('[data-store-id]')).toHaveCount(2);
+    await check('favorites');
+
+    expect(faults).toEqual([]);
+  });
+
+  test(`the order screens and support pass the accessibility check (${label})`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const { faults, check } = screenChecks(page, label, false);
+    const order = await placeOrderThroughApi(request, await apiToken(request));
+    // With a driver, so the order shows its driver card and the chat is open.
+    await advanceOrder(request, order.id, 2);
+    await openWith(page, language, brightness);
+    await signIn(page, language);
+    await openTab(page, language, 'orders');
+    const card = topPage(page)
+      .getByRole('button')
+      .filter({ hasText: `#${order.number}` });
+    await expect(card).toBeVisible();
+    await check('orders');
+
+    await card.click();
+    await expectPath(page, `/orders/${order.id}`);
+    await expect(page.getByRole('heading', { name: `#${order.number}` })).toBeVisible();
+    await check('order details');
+
+    await page.goto(`/orders/${order.id}/chat`);
+    await expect(topPage(page).getByRole('textbox')).toBeVisible();
+    await check('order chat');
+
+    await page.goto('/support');
+    await expect(page.getByRole('heading', { name: t('help') })).toBeVisible();
+    await expect(topPage(page).getByRole('textbox')).toBeVisible();
+    await check('support');
+
+    expect(faults).toEqual([]);
+  });
+
+  test(`the address screens pass the accessibility check (${label})`, async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const { faults, check } = screenChecks(page, label, false);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(here);
+    await openWith(page, language, brightness);
+    await signIn(page, language);
+    await openTab(page, language, 'profile');
+    await page.getByRole('button', { name: t('addresses') }).click();
+    await expectPath(page, '/addresses');
+    await expect(page.getByRole('heading', { name: t('addresses') })).toBeVisible();
+    await check('addresses');
+
+    await page.goto('/addresses/new');
+    const guide = page.getByRole('dialog', { name: t('howToAddAddress') });
+    await expect(guide).toBeVisible();
+    await check('add-address guide', { modal: true });
+    await guide.getByRole('button', { name: t('addressGuideStart') }).click();
+    await expect(guide).toBeHidden();
+    await expect(page.getByText(t('mapHintFound'))).toBeVisible();
+    await check('add-address map');
+    await page.getByRole('button', { name: t('confirmThisLocation') }).click();
+    await expect(page.getByRole('textbox', { name: t('landmarkLabel') })).toBeVisible();
+    await check('add-address details');
+
+    expect(faults).toEqual([]);
+  });
 }
 
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
@@ -306,14 +474,26 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const taglines = page.getByText(t('tagline'), { exact: true }).filter({ visible: true });
       await expect(titles, `one title at ${width}`).toHaveCount(1);
       await expect(taglines, `one tagline at ${width}`).toHaveCount(1);
-      const [pillBox, titleBox] = await Promise.all([pill.boundingBox(), titles.boundingBox()]);
-      if (!pillBox || !titleBox) throw new Error(`no boxes at ${width}`);
-      const apart =
-        pillBox.x + pillBox.width <= titleBox.x ||
-        titleBox.x + titleBox.width <= pillBox.x ||
-        pillBox.y + pillBox.height <= titleBox.y ||
-        titleBox.y + titleBox.height <= pillBox.y;
-      expect(apart, `pill and title overlap at ${width}`).toBe(true);
+      // A resize across the wide breakpoint swaps the layout under the locators; measure again
+      // until both boxes belong to the page as it is drawn now.
+      await expect
+        .poll(
+          async () => {
+            const [pillBox, titleBox] = await Promise.all([
+              pill.boundingBox({ timeout: 1000 }),
+              titles.boundingBox({ timeout: 1000 }),
+            ]).catch(() => [null, null]);
+            if (!pillBox || !titleBox) return 'not drawn yet';
+            const apart =
+              pillBox.x + pillBox.width <= titleBox.x ||
+              titleBox.x + titleBox.width <= pillBox.x ||
+              pillBox.y + pillBox.height <= titleBox.y ||
+              titleBox.y + titleBox.height <= pillBox.y;
+            return apart ? 'apart' : 'overlapping';
+          },
+          { message: `pill and title at ${width}` },
+        )
+        .toBe('apart');
     }
   });
 }

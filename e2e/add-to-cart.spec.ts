@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   apiToken,
+  controlShowing,
   expect,
   expectPath,
   openTab,
@@ -96,7 +97,7 @@ for (const { language, currency, ...figures } of cases) {
 
   /** A tile of the open store page, found by the product's name. */
   function tile(page: Page, item: { en: string; ar: string }) {
-    return topPage(page).getByRole('button', { name: name(item), exact: true });
+    return controlShowing(topPage(page), name(item));
   }
 
   /** Scrolls the menu until the tile is built, then taps it. */

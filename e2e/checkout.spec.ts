@@ -259,11 +259,13 @@ test.describe('placing through faults', () => {
       counts[label] = (await orderCount(request, token)) - before;
     };
     const reopen = async () => {
-      // The placed order emptied the cart; the app tells the server a moment later. Once it has,
-      // a new cart on the server stays.
+      // The placed order emptied the cart, and the page tells the server a moment later, even
+      // while it is being left. A page loaded afresh has no such write on its way: the new cart
+      // goes to the server once the emptied one has arrived there.
+      await page.goto('/home');
       await expect.poll(() => serverCart(request, token)).toBeNull();
       await putCart(request, token, pharmacyCart);
-      await page.goto('/home');
+      await page.reload();
       await page.getByRole('button', { name: new RegExp(t('viewCart')) }).click();
       await expectPath(page, '/checkout');
     };

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, expectPath, openWith, pathOf, signIn, test, texts, type Language } from './support';
+import {
+  controlShowing,
+  expect,
+  expectPath,
+  openWith,
+  pathOf,
+  signIn,
+  test,
+  texts,
+  type Language,
+} from './support';
 
 /** A product of the seeded menus, by a part of its name in each language. */
 const productWords: Record<Language, { q: string; name: string }> = {
@@ -31,7 +41,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       const field = page.getByRole('textbox', { name: t('searchHint') });
       await field.pressSequentially(productWords[language].q, { delay: 40 });
 
-      const row = search.getByRole('button', { name: productWords[language].name, exact: true }).first();
+      const row = controlShowing(search, productWords[language].name).first();
       await expect(row).toBeVisible();
       await expect(search.getByRole('heading', { name: t('products'), exact: true })).toBeVisible();
       // The whole text goes out once, trimmed, with the delivery point.
@@ -95,7 +105,7 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(list.locator('[data-store-id]')).toHaveCount(2);
       const shown = await list
         .locator('[data-store-id]')
-        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+        .evaluateAll((rows) => rows.map((row) => row.querySelector('h2')?.textContent ?? null));
       expect(shown).toEqual(names);
     });
   });

@@ -16,6 +16,13 @@ function fetched(page: Page): Promise<{ path: string; start: number }[]> {
   );
 }
 
+/** When the page's document had been read to its end, before any module script of it ran. */
+function documentReadAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
+  );
+}
+
 /** Keys whose texts differ from the key itself: one of them on screen is a text that was not found. */
 const keysThatAreNotTexts = Object.entries(translations)
   .filter(([key, entry]) => key !== entry.en && key !== entry.ar)
@@ -63,8 +70,9 @@ test.describe('texts of the language', () => {
       const texts = files.find((file) => textsChunk[language].test(file.path));
       expect(entry).toBeDefined();
       expect(texts).toBeDefined();
-      // Asked for by the page's first script, beside the entry, not once the entry has run.
-      expect(texts!.start).toBeLessThan(entry!.start + 50);
+      // Asked for by the page's first script, beside the entry, not once the entry has run: a module
+      // script runs only once the document has been read, so whatever it asks for starts later.
+      expect(texts!.start).toBeLessThanOrEqual(await documentReadAt(page));
       expect(files.some((file) => textsChunk[other].test(file.path))).toBe(false);
     });
   }

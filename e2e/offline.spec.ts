@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, expectPath, openWith, signIn, test, texts } from './support';
+import { controlShowing, expect, expectPath, openWith, signIn, test, texts } from './support';
 
 const t = texts('en');
 
@@ -55,7 +55,5 @@ test('without a network, a store page and search show the error view, and its re
   await context.setOffline(true);
   await page.getByRole('textbox', { name: t('searchHint') }).fill('chicken burger');
   await retryOnceOnline(page, context);
-  await expect(
-    page.locator('main:visible').getByRole('button', { name: 'Crispy chicken burger', exact: true }).first(),
-  ).toBeVisible();
+  await expect(controlShowing(page.locator('main:visible'), 'Crispy chicken burger').first()).toBeVisible();
 });

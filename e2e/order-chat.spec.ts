@@ -32,6 +32,18 @@ function photoWithLocation(): Buffer {
   return Buffer.concat([png.subarray(0, 33), chunk, png.subarray(33)]);
 }
 
+/** A photo big enough to pan once zoomed: a 1200 × 900 checkerboard of coloured squares. */
+function largePhoto(): Buffer {
+  const [width, height] = [1200, 900];
+  const rgb = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const light = (Math.floor(x / 100) + Math.floor(y / 100)) % 2 === 0;
+      rgb.set(light ? [240, 200, 60] : [30, 90, 160], (y * width + x) * 3);
+    }
+  return Buffer.from(encodePng(width, height, rgb));
+}
+
 /** An order of the demo customer with its driver assigned. */
 async function orderWithDriver(request: APIRequestContext): Promise<{ id: number; number: string }> {
   const order = await placeOrderThroughApi(request, await apiToken(request));
@@ -115,6 +127,88 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(play).toBeEnabled();
       await play.click();
       await expect(play).toHaveAttribute('data-player-state', /playing|completed/);
+    });
+
+    test('a photo opens over the whole screen and zooms and pans inside its viewer, the page staying still', async ({
+      page,
+      request,
+    }) => {
+      const { id } = await orderWithDriver(request);
+      await openWith(page, language);
+      await signIn(page, language);
+      await page.goto(`/orders/${id}/chat`);
+      const main = page.getByRole('main').filter({ visible: true });
+      const chooser = page.waitForEvent('filechooser');
+      await main.getByRole('button', { name: c.gallery }).click();
+      await page.getByRole('dialog').getByRole('button', { name: c.gallery }).click();
+      await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: largePhoto() });
+      const photo = main.locator('li[data-kind="image"][data-state="sent"] img');
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1200);
+      await photo.click();
+
+      const viewer = page.getByRole('dialog');
+      const picture = viewer.locator('img');
+      await expect(picture).toBeVisible();
+      const pageState = () =>
+        page.evaluate(() => ({
+          zoom: window.visualViewport?.scale ?? 1,
+          scrollX: window.scrollX,
+          scrollY: window.scrollY,
+        }));
+      const still = await pageState();
+      expect(still.zoom).toBe(1);
+      const box = async () => {
+        const found = await picture.boundingBox();
+        if (found === null) throw new Error('no picture');
+        return found;
+      };
+      const screen = page.viewportSize() ?? { width: 0, height: 0 };
+      const fitted = await box();
+      expect(fitted.width).toBeCloseTo(screen.width, 0);
+      const centre = { x: fitted.x + fitted.width / 2, y: fitted.y + fitted.height / 2 };
+
+      // The wheel zooms the picture about the pointer, not the page.
+      await page.mouse.move(centre.x + 60, centre.y);
+      // Three turns toward the picture (the browser divides each by the screen's pixel ratio).
+      for (let turn = 0; turn < 3; turn++) await page.mouse.wheel(0, -400);
+      await expect.poll(async () => (await box()).width).toBeGreaterThan(fitted.width * 1.8);
+      expect(await pageState()).toEqual(still);
+
+      // A drag pans the zoomed picture; a long one stops at its edge, the picture still covering the screen's width.
+      const zoomed = await box();
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.down();
+      await page.mouse.move(centre.x - 100, centre.y, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(async () => Math.round((await box()).x - zoomed.x)).toBe(-100);
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.down();
+      await page.mouse.move(centre.x + 2000, centre.y + 2000, { steps: 10 });
+      await page.mouse.up();
+      const edge = await box();
+      expect(Math.abs(Math.round(edge.x))).toBe(0);
+      expect(edge.x + edge.width).toBeGreaterThan(screen.width);
+      expect(edge.y + edge.height / 2).toBeCloseTo(screen.height / 2, 0);
+      await expect(viewer).toBeVisible();
+      expect(await pageState()).toEqual(still);
+
+      // Two fingers pinching in zoom the picture out, and the page not at all.
+      const touch = await page.context().newCDPSession(page);
+      const fingers = (spread: number) => [
+        { x: screen.width / 2 - spread, y: screen.height / 2, id: 1 },
+        { x: screen.width / 2 + spread, y: screen.height / 2, id: 2 },
+      ];
+      const before = (await box()).width;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(150) });
+      for (const spread of [130, 110, 90, 75])
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(async () => (await box()).width).toBeLessThan(before * 0.75);
+      expect(await pageState()).toEqual(still);
+
+      // A tap closes it.
+      await page.mouse.click(centre.x, centre.y);
+      await expect(viewer).toBeHidden();
     });
 
     test('leaving while recording turns the microphone off and sends nothing', async ({ page, request }) => {

@@ -31,6 +31,45 @@ async function otherCustomer(request: APIRequestContext): Promise<string> {
   return email;
 }
 
+/** A pickup order from the all-night pharmacy, placed through the API, with its store's position. */
+async function placePickupOrder(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ id: number; store: { name: string; lat: number; lng: number } }> {
+  const answer = await request.post('/api/v1/orders', {
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' },
+    data: {
+      store_id: 18,
+      fulfillment: 'pickup',
+      items: [
+        { product_id: 785, quantity: 2, options: [] },
+        { product_id: 786, quantity: 2, options: [] },
+      ],
+      tip: 0,
+      payment_method: 'cash',
+      currency: 'SYP',
+      idempotency_key: `${Date.now()}-1`,
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (
+    (await answer.json()) as { data: { id: number; store: { name: string; lat: number; lng: number } } }
+  ).data;
+}
+
+/** Records what the app opens outside itself instead of opening it. */
+async function recordOpenedWindows(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = texts(language);
 
@@ -100,6 +139,30 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await expect(page.getByText(t('thanks'))).toBeVisible();
       await expect(sheet).toBeHidden();
       await expect(page.getByRole('button', { name: t('rateOrder') })).toHaveCount(0);
+    });
+
+    test("a pickup order's store card opens the store's position in an outside map", async ({
+      page,
+      request,
+    }) => {
+      const token = await apiToken(request);
+      const order = await placePickupOrder(request, token);
+      const opened = await recordOpenedWindows(page);
+      await openWith(page, language);
+      await signIn(page, language);
+      await page.goto(`/orders/${order.id}`);
+      const card = page.locator('main section').filter({ hasText: t('pickupFromStore') });
+      await expect(card).toBeVisible();
+      await card.getByRole('button', { name: t('openInMaps') }).click();
+      await expect.poll(opened).toHaveLength(1);
+      const [first = ''] = await opened();
+      const url = new URL(first);
+      expect(url.protocol).toBe('https:');
+      expect(url.pathname).toBe('/maps/search/');
+      expect([...url.searchParams]).toEqual([
+        ['api', '1'],
+        ['query', `${order.store.lat},${order.store.lng}`],
+      ]);
     });
 
     test("another customer's order opens the error view", async ({ page, request }) => {

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { apiToken, expect, expectPath, openTab, openWith, signIn, test, texts } from './support';
+import {
+  apiToken,
+  controlShowing,
+  expect,
+  expectPath,
+  openTab,
+  openWith,
+  signIn,
+  test,
+  texts,
+} from './support';
 
 const t = texts('en');
 
@@ -57,7 +67,7 @@ test.describe('security headers', () => {
 
     await page.goto('/stores/18');
     await page.getByRole('tab', { name: 'Baby care' }).click();
-    await page.getByRole('main').getByRole('button', { name: 'Diapers size 3', exact: true }).click();
+    await controlShowing(page.getByRole('main'), 'Diapers size 3').click();
     const replace = page.getByRole('dialog', { name: t('replaceCartTitle') });
     await expect(replace).toBeVisible();
     await replace.getByRole('button', { name: t('clear'), exact: true }).click();

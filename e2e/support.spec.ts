@@ -45,12 +45,36 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   }
 
   const bubble = (page: Page, text: string) => page.locator('main li').filter({ hasText: text });
-  /**
-   * The stored copy of a message. The live copy of a send may arrive before its answer: for that
-   * moment the thread shows it beside the copy still on its way, until the answer replaces both.
-   */
   const sentBubble = (page: Page, text: string) =>
     page.locator('main li[data-state="sent"]').filter({ hasText: text });
+  /**
+   * Counts, from now on, the most bubbles holding `text` the thread ever shows at once: the live
+   * copy of a send that comes before its answer must not show beside it, not even for a moment.
+   */
+  const mostCopies = async (page: Page, text: string) => {
+    await page.evaluate((wanted) => {
+      const scope = window as unknown as Record<string, number>;
+      scope[`copies:${wanted}`] = 0;
+      const count = () => {
+        const shown = [...document.querySelectorAll('main li')].filter((row) =>
+          row.textContent?.includes(wanted),
+        ).length;
+        scope[`copies:${wanted}`] = Math.max(scope[`copies:${wanted}`] ?? 0, shown);
+      };
+      new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
+    }, text);
+    return () =>
+      page.evaluate((wanted) => (window as unknown as Record<string, number>)[`copies:${wanted}`], text);
+  };
+  /** From the foot of the newest message to the top of the composer's field, in px. */
+  const gapAboveComposer = (page: Page) =>
+    page.evaluate(() => {
+      const rows = document.querySelectorAll('main li');
+      const field = document.querySelector('textarea');
+      const last = rows[rows.length - 1];
+      if (last === undefined || field === null) throw new Error('no thread');
+      return Math.round(field.getBoundingClientRect().top - last.getBoundingClientRect().bottom);
+    });
 
   test.describe(`support chat (${language})`, () => {
     test('a message is sent, the agent answers live, and a failed send goes again on request', async ({
@@ -60,29 +84,36 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await openSupport(page, language === 'ar' ? 'dark' : 'light');
       await expect(page.getByText(t('chatWelcome'))).toBeVisible();
       const field = page.getByRole('textbox', { name: t('typeMessage') });
+      const lateCopies = await mostCopies(page, 'My order is late');
       await field.fill('  My order is late  ');
       await field.press('Enter');
       await expect(field).toHaveValue('');
       await expect(sentBubble(page, 'My order is late')).toBeVisible();
-      await expect(bubble(page, 'My order is late')).toHaveCount(1);
       // The agent answers after a few seconds, well before the 10 s reload: it came over the socket.
       await expect(page.getByText(firstAnswer[language])).toBeVisible({ timeout: 7_000 });
       await expect(bubble(page, 'My order is late').locator('svg')).toHaveCount(1);
+      expect(await lateCopies()).toBe(1);
+      // The thread is drawn from the bottom up: the newest message stands next to the composer.
+      await expect.poll(() => gapAboveComposer(page)).toBeLessThan(40);
+      expect(await gapAboveComposer(page)).toBeGreaterThanOrEqual(0);
 
       const fault = await request.post('/api/test/support/fault', { data: { fail_next: true } });
       expect(fault.ok()).toBe(true);
       await field.fill('Please call me');
       await page.getByRole('button', { name: t('submit') }).click();
       await expect(bubble(page, 'Please call me')).toHaveAttribute('data-state', 'failed');
+      const retriedCopies = await mostCopies(page, 'Please call me');
       await page.getByRole('button', { name: t('retry') }).click();
-      await expect(sentBubble(page, 'Please call me')).toBeVisible();
+      await expect(bubble(page, 'Please call me')).toHaveAttribute('data-state', 'sent');
       await expect(page.getByRole('button', { name: t('retry') })).toHaveCount(0);
-      await expect(bubble(page, 'Please call me')).toHaveCount(1);
+      expect(await retriedCopies()).toBe(1);
 
-      // A reload of the page brings the same conversation back from the server.
+      // A reload of the page brings the same conversation back from the server, its newest
+      // message next to the composer.
       await page.reload();
       await expect(bubble(page, 'Please call me')).toHaveAttribute('data-state', 'sent');
       await expect(bubble(page, 'My order is late')).toHaveCount(1);
+      await expect.poll(() => gapAboveComposer(page)).toBeLessThan(40);
     });
 
     test('the WhatsApp button opens a click-to-chat link with the support number and a greeting', async ({

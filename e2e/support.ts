@@ -5,6 +5,7 @@ import {
   expect,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -91,7 +92,8 @@ export async function startBackend(port: number, env: Record<string, string> = {
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (gone) throw new Error(`The back end on port ${port} stopped while starting:\n${errors}`);
-    const up = await fetch(`${origin}/api/test/clock`)
+    // Something else on the port may take the connection and never answer.
+    const up = await fetch(`${origin}/api/test/clock`, { signal: AbortSignal.timeout(2_000) })
       .then((answer) => answer.ok)
       .catch(() => false);
     if (up) return { origin, stop };
@@ -192,7 +194,9 @@ export const test = base.extend<{ clock: SharedClock }, { backend: Backend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, provide, workerInfo) => {
-      const backend = await startBackend(basePort + 1 + workerInfo.parallelIndex);
+      // A placed order stays where it is until a journey moves it on (`advanceOrder`), however
+      // long the journey takes; its driver still rides each leg as the simulator paces it.
+      const backend = await startBackend(basePort + 1 + workerInfo.parallelIndex, { ORDER_STEPS: 'manual' });
       await provide(backend);
       await backend.stop();
     },
@@ -287,6 +291,14 @@ export async function openTab(page: Page, language: Language, tab: ShellTab) {
 /** The page on top: the one `main` landmark the app exposes (pages under it and leaving it are hidden). */
 export function topPage(page: Page) {
   return page.getByRole('main');
+}
+
+/**
+ * The tile, card or row in `scope` that shows `name` as a text of its own. Such controls are
+ * named by all they show, the name first, so their accessible name holds more than the name.
+ */
+export function controlShowing(scope: Locator, name: string): Locator {
+  return scope.getByRole('button').filter({ has: scope.page().getByText(name, { exact: true }) });
 }
 
 /** The path (and query) the app shows. */

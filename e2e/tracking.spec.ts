@@ -87,9 +87,21 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         const target = await centreOf(page, 'home');
         return Math.hypot(driver.x - target.x, driver.y - target.y);
       };
-      const before = await distance();
+      // The order was moved on at once, so the driver never stood at the store: the marker may
+      // stay where the ride there left it until the first position of the ride to the customer,
+      // which starts at the store. From the farthest it stood, it comes closer.
+      let farthest = 0;
       const url = page.url();
-      await expect.poll(distance, { timeout: 10_000 }).toBeLessThan(before - 10);
+      await expect
+        .poll(
+          async () => {
+            const now = await distance();
+            farthest = Math.max(farthest, now);
+            return farthest - now;
+          },
+          { timeout: 10_000 },
+        )
+        .toBeGreaterThan(10);
       expect(page.url()).toBe(url);
 
       // A driver placed at the door: the arriving stage comes live.
@@ -99,6 +111,42 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       expect(place.ok()).toBe(true);
       await expect(panel).toHaveAttribute('data-stage', 'arriving');
       await expect(panel.getByText(t('eta_stage_arriving'))).toBeVisible();
+    });
+
+    test('a map box that narrows fits the home and the store in view again', async ({ page, request }) => {
+      const token = await apiToken(request);
+      const order = await placeOrderThroughApi<Placed>(request, token);
+      // Confirmed, no driver yet: nothing but a change of the box moves the camera.
+      await advanceOrder(request, order.id, 1);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await openWith(page, language);
+      await signIn(page, language);
+      await page.goto(`/orders/${order.id}`);
+      const map = page.getByTestId('tracking-map');
+      await expect(page.locator('[data-stage]')).toHaveAttribute('data-stage', 'preparing');
+      /**
+       * How far the home and store markers' centres stand inside the map box, at the nearest edge,
+       * in px: a fit keeps them 48 px in.
+       */
+      const margin = () =>
+        map.evaluate((box) => {
+          const outer = box.getBoundingClientRect();
+          return Math.min(
+            ...['home', 'store'].map((kind) => {
+              const marker = box.querySelector(`[data-marker="${kind}"]`)?.getBoundingClientRect();
+              if (marker === undefined) return Number.NEGATIVE_INFINITY;
+              const [x, y] = [marker.left + marker.width / 2, marker.top + marker.height / 2];
+              return Math.round(Math.min(x - outer.left, outer.right - x, y - outer.top, outer.bottom - y));
+            }),
+          );
+        });
+      await expect.poll(margin).toBeGreaterThanOrEqual(46);
+      const wide = await map.evaluate((box) => box.clientWidth);
+
+      // A phone's width: the box narrows to well under half, and the camera fits the points again.
+      await page.setViewportSize({ width: 390, height: 844 });
+      await expect.poll(() => map.evaluate((box) => box.clientWidth)).toBeLessThan(wide / 2);
+      await expect.poll(margin).toBeGreaterThanOrEqual(46);
     });
 
     test('the dark theme darkens the tiles, switching theme loads no tile, and the credits open', async ({

@@ -5,7 +5,8 @@
 //   another channel, none signed), and after that socket has closed;
 // - the heap before and after one customer sends 60 photos of nearly 6 MiB to one order's chat;
 // - the time `GET /api/v1/currencies` takes while 300 uncached 512-pixel tiles are asked for at
-//   once, and how the tiles were answered.
+//   once, and how the tiles were answered;
+// - the same while 300 uncached catalogue pictures (products 1600 pixels wide) are asked for at once.
 // Memory is measured after a full collection, inside the server (scripts/probe-memory-agent.mjs):
 // the JavaScript heap, the buffers outside it, and the resident size of the process.
 // Usage: node scripts/probe-backend-limits.mjs [checkout]   (the checkout whose back end to run;
@@ -154,28 +155,34 @@ async function readyRequest(path) {
   };
 }
 
-async function tilesWithCurrencies(count) {
-  // Zoom 17 tiles around the city centre, none asked for before, all on sockets opened first
-  // and sent at once.
-  const tiles = await Promise.all(
-    Array.from({ length: count }, (_, i) =>
-      readyRequest(`/rastertiles/voyager/17/${78900 + (i % 30)}/${52000 + Math.floor(i / 30)}@2x.png`),
-    ),
-  );
+/** Asks for every path at once, on sockets opened first, and times the currencies meanwhile. */
+async function burstWithCurrencies(paths) {
+  const burst = await Promise.all(paths.map((path) => readyRequest(path)));
   const currencies = await Promise.all(Array.from({ length: 20 }, () => readyRequest('/api/v1/currencies')));
-  const answered = Promise.all(tiles.map((tile) => tile.go()));
-  // One call for the currencies right behind the tiles, then one every 100 ms.
+  const answered = Promise.all(burst.map((request) => request.go()));
+  // One call for the currencies right behind the burst, then one every 100 ms.
   const timings = [];
   for (const call of currencies) {
     timings.push(call.go());
     await sleep(100);
   }
-  const tileAnswers = await answered;
+  const answers = await answered;
   const statuses = {};
-  for (const { status } of tileAnswers) statuses[status] = (statuses[status] ?? 0) + 1;
-  const slowest = Math.max(...tileAnswers.map((tile) => tile.ms));
+  for (const { status } of answers) statuses[status] = (statuses[status] ?? 0) + 1;
+  const slowest = Math.max(...answers.map((answer) => answer.ms));
   return { currencies: (await Promise.all(timings)).map((call) => call.ms), statuses, slowest };
 }
+
+/** Zoom 17 tiles around the city centre, none asked for before. */
+const uncachedTiles = (count) =>
+  Array.from(
+    { length: count },
+    (_, i) => `/rastertiles/voyager/17/${78900 + (i % 30)}/${52000 + Math.floor(i / 30)}@2x.png`,
+  );
+
+/** Product pictures at their largest width, none asked for before. */
+const uncachedPictures = (count) =>
+  Array.from({ length: count }, (_, i) => `/api/media/products/${i + 1}/image.png?w=1600`);
 
 const fmt = (statuses) =>
   Object.entries(statuses)
@@ -219,18 +226,23 @@ try {
     `  after 60 photos:      ${await memory()}  (${sent.seconds.toFixed(1)} s: ${fmt(sent.statuses)})`,
   );
 
-  console.log('\nTiles');
-  const burst = await tilesWithCurrencies(300);
-  const first = burst.currencies[0] ?? NaN;
-  const slowest = Math.max(...burst.currencies);
-  console.log(
-    `  300 uncached tiles:   ${fmt(burst.statuses)}; the slowest answered in ${burst.slowest.toFixed(0)} ms`,
-  );
-  console.log(
-    `  GET /currencies meanwhile (20 calls, 100 ms apart): the first ${first.toFixed(1)} ms, ` +
-      `the slowest ${slowest.toFixed(1)} ms`,
-  );
-  console.log(`  after the tiles:      ${await memory()}`);
+  for (const [title, label, paths] of [
+    ['Tiles', '300 uncached tiles:', uncachedTiles(300)],
+    ['Catalogue pictures', '300 uncached pictures:', uncachedPictures(300)],
+  ]) {
+    console.log(`\n${title}`);
+    const burst = await burstWithCurrencies(paths);
+    const first = burst.currencies[0] ?? NaN;
+    const slowest = Math.max(...burst.currencies);
+    console.log(
+      `  ${`${label} `.padEnd(22)}${fmt(burst.statuses)}; the slowest answered in ${burst.slowest.toFixed(0)} ms`,
+    );
+    console.log(
+      `  GET /currencies meanwhile (20 calls, 100 ms apart): the first ${first.toFixed(1)} ms, ` +
+        `the slowest ${slowest.toFixed(1)} ms`,
+    );
+    console.log(`  ${'after the burst:'.padEnd(22)}${await memory()}`);
+  }
 } finally {
   server.kill('SIGTERM');
 }

@@ -1,7 +1,7 @@
 // Measures the live map on a slow phone: Chromium with the CPU slowed four times, against the
 // production build served by the development back end, whose driver sends a position every
 // 100 ms. It opens a picked-up order and follows it for 30 s, then prints the delay from a
-// position's arrival on the socket to the first frame that shows the marker moved, the main-thread
+// position's arrival on the socket to the frame that shows the marker moved, the main-thread
 // work each position costs, the dropped frames and the tile requests. A benchmark that prints
 // figures, never a pass or a fail.
 // Usage: npm run bench:tracking (BENCH_CPU_RATE=1 for an unslowed CPU, BENCH_PROFILE=1 for the
@@ -43,9 +43,10 @@ let browser;
 try {
   backend = await startBackend(port, {
     DRIVER_TICK_MS: '100',
-    // The ride to the customer takes a minute: each position moves the marker by a pixel or more,
-    // and the order is still on its way when the 30 s end.
-    ORDER_PACE_MS: '60000',
+    // The ride to the customer takes 40 s: each position moves the marker by more than a pixel
+    // (in a one-minute ride a fifth of them moved it by less, which no frame can show), and the
+    // order is still on its way when the 30 s end, about 4 s after the page opens.
+    ORDER_PACE_MS: '40000',
   });
   api = await request.newContext({ baseURL: backend.origin });
   await resetBackend(api);
@@ -104,16 +105,36 @@ try {
   await page.locator('[data-marker="driver"]').waitFor({ state: 'visible', timeout: 30_000 });
   await page.waitForLoadState('networkidle');
 
-  // From here: every frame's time, and the first frame after each arrival that shows the marker moved.
+  // From here: every frame's time, and the frame that first shows the marker moved after each
+  // arrival. A change made between two frames is drawn by the next one; a change made by an
+  // animation callback (the marker's movement runs in them) is drawn by the frame that runs it.
+  // This loop's callback comes first in each frame, so it sees only what earlier frames drew.
   following = true;
   await page.evaluate(() => {
     window.__frames = [];
     window.__arrivals.length = 0;
+    let pending = 0;
+    let frameNow = null;
+    const rendered = new MessageChannel();
+    rendered.port1.onmessage = () => (frameNow = null);
+    const marker = document.querySelector('[data-marker="driver"]');
+    const check = (drawnAt) => {
+      const transform = marker?.style.transform ?? null;
+      const arrivals = window.__arrivals;
+      while (pending < arrivals.length && !Number.isNaN(arrivals[pending].shownAt)) pending += 1;
+      for (let i = pending; i < arrivals.length; i += 1)
+        if (Number.isNaN(arrivals[i].shownAt) && transform !== arrivals[i].from)
+          arrivals[i].shownAt = drawnAt;
+    };
+    window.__markerWatch = new MutationObserver(() => {
+      if (frameNow !== null) check(frameNow);
+    });
+    if (marker) window.__markerWatch.observe(marker, { attributes: true, attributeFilter: ['style'] });
     const frame = (now) => {
       window.__frames.push(now);
-      const transform = document.querySelector('[data-marker="driver"]')?.style.transform ?? null;
-      for (const entry of window.__arrivals)
-        if (Number.isNaN(entry.shownAt) && transform !== entry.from) entry.shownAt = now;
+      check(now);
+      frameNow = now;
+      rendered.port2.postMessage(0);
       window.__tracking = requestAnimationFrame(frame);
     };
     window.__tracking = requestAnimationFrame(frame);
@@ -142,12 +163,17 @@ try {
   await sleep(followMs);
   const { arrivals, frames } = await page.evaluate(() => {
     cancelAnimationFrame(window.__tracking);
+    window.__markerWatch.disconnect();
     return { arrivals: window.__arrivals, frames: window.__frames };
   });
   following = false;
 
   const shown = arrivals.filter((entry) => !Number.isNaN(entry.shownAt));
   const delays = shown.map((entry) => entry.shownAt - entry.at);
+  // Frames begun after the arrival, up to the one that shows it: 1 is the very next frame.
+  const framesToShow = shown.map(
+    (entry) => frames.filter((at) => at > entry.at && at <= entry.shownAt).length,
+  );
   const work = arrivals
     .filter((entry) => !Number.isNaN(entry.workEnd))
     .map((entry) => entry.workEnd - entry.at);
@@ -167,7 +193,10 @@ try {
     `  followed for ${followMs / 1000} s: ${arrivals.length} positions arrived, ${shown.length} shown moved`,
   );
   console.log(
-    `  arrival to the first frame showing the marker moved: p50 ${ms(percentile(delays, 50))}, p95 ${ms(percentile(delays, 95))}, max ${ms(Math.max(...delays))}`,
+    `  arrival to the frame showing the marker moved: p50 ${ms(percentile(delays, 50))}, p95 ${ms(percentile(delays, 95))}, max ${ms(Math.max(...delays))}`,
+  );
+  console.log(
+    `  in frames after the arrival (1 = the next frame): p50 ${percentile(framesToShow, 50)}, p95 ${percentile(framesToShow, 95)}, max ${Math.max(...framesToShow)}`,
   );
   console.log(
     `  main-thread work per position (arrival to the next task): p50 ${ms(percentile(work, 50))}, p95 ${ms(percentile(work, 95))}`,

@@ -28,9 +28,12 @@ type Notes = LiveList<Note, Head>;
 const note = (id: number, text = `n${id}`): Note => ({ id, text, pending: false, failed: false });
 const answer = (ids: number[], open = true): Notes => ({ head: { open }, items: ids.map((id) => note(id)) });
 
+/** A confirmed note may be the copy of a send with the same text. */
+const isCopyOfSend = (item: Note, sent: Note) => item.text === sent.text;
+
 /** A watched live list whose every load and upload waits until the test answers it. */
 function setup(
-  rules: LiveListRules<Note, Head> = { blank: { open: true } },
+  rules: LiveListRules<Note, Head> = { blank: { open: true }, isCopyOfSend },
   fetch?: LiveListHolder<Note, Head>['fetch'],
 ) {
   const queryClient = createQueryClient();
@@ -103,18 +106,78 @@ describe('a live list holder', () => {
     expect(t.shown()).toEqual(['1', '11', '12', '-3p', '-4p']);
   });
 
-  it('shows a sent item once when its live copy comes before the answer, and drops a live echo', async () => {
+  it('holds back the copy of a send still on its way, live or in a load, so the send shows once', async () => {
+    const t = setup();
+    t.loads[0]!.resolve(answer([1]));
+    await settle();
+    const first = t.send('hi');
+    expect(takeLiveItem(t.holder, note(20, 'hi'))).toBe(false);
+    expect(t.shown()).toEqual(['1', '-1p']);
+    // Someone else's message comes as usual.
+    expect(takeLiveItem(t.holder, note(21, 'on my way'))).toBe(true);
+    expect(t.shown()).toEqual(['1', '21', '-1p']);
+    t.uploads[0]!.resolve(note(20, 'hi'));
+    await first;
+    expect(t.shown()).toEqual(['1', '21', '20']);
+    expect(takeLiveItem(t.holder, note(20, 'hi'))).toBe(false);
+    expect(t.shown()).toEqual(['1', '21', '20']);
+
+    // A reload that lists the copy first; the item listed before the send ("n1") stays.
+    const second = t.send('n1');
+    const reload = reloadLiveList(t.holder);
+    t.loads[1]!.resolve({
+      head: { open: true },
+      items: [note(1), note(21, 'on my way'), note(20, 'hi'), note(30, 'n1')],
+    });
+    await reload;
+    expect(t.shown()).toEqual(['1', '21', '20', '-2p']);
+    t.uploads[1]!.resolve(note(30, 'n1'));
+    await second;
+    expect(t.shown()).toEqual(['1', '21', '20', '30']);
+  });
+
+  it('shows two like texts sent on purpose twice, whichever answer comes first', async () => {
     const t = setup();
     t.loads[0]!.resolve(answer([]));
     await settle();
-    const sending = t.send('hi');
-    expect(takeLiveItem(t.holder, note(20, 'hi'))).toBe(true);
-    expect(t.shown()).toEqual(['20', '-1p']);
-    t.uploads[0]!.resolve(note(20, 'hi'));
-    await sending;
-    expect(t.shown()).toEqual(['20']);
-    expect(takeLiveItem(t.holder, note(20, 'hi'))).toBe(false);
-    expect(t.shown()).toEqual(['20']);
+    const sends = [t.send('ok'), t.send('ok')];
+    takeLiveItem(t.holder, note(20, 'ok'));
+    takeLiveItem(t.holder, note(21, 'ok'));
+    expect(t.shown()).toEqual(['-1p', '-2p']);
+    // The server stored the second send first.
+    t.uploads[0]!.resolve(note(21, 'ok'));
+    await sends[0];
+    expect(t.shown()).toEqual(['21', '-2p']);
+    t.uploads[1]!.resolve(note(20, 'ok'));
+    await sends[1];
+    expect(t.shown()).toEqual(['21', '20']);
+  });
+
+  it('shows a held-back copy once the send it may belong to has failed', async () => {
+    const t = setup();
+    t.loads[0]!.resolve(answer([]));
+    await settle();
+    const sending = t.send('call me');
+    takeLiveItem(t.holder, note(20, 'call me'));
+    expect(t.shown()).toEqual(['-1p']);
+    t.uploads[0]!.reject(ApiException.network);
+    await expect(sending).rejects.toBe(ApiException.network);
+    expect(t.shown()).toEqual(['20', '-1f']);
+  });
+
+  it('keeps a failed first load failed when a live item or a send comes, and gives them to the next answer', async () => {
+    const t = setup();
+    t.loads[0]!.reject(new TypeError('not a list'));
+    await settle();
+    expect(t.observer.getCurrentResult()).toMatchObject({ status: 'error', data: undefined });
+    expect(takeLiveItem(t.holder, note(5))).toBe(true);
+    void t.send('early');
+    expect(t.observer.getCurrentResult()).toMatchObject({ status: 'error', data: undefined });
+    void t.observer.refetch();
+    t.loads[1]!.resolve(answer([1]));
+    await settle();
+    expect(t.observer.getCurrentResult()).toMatchObject({ status: 'success' });
+    expect(t.shown()).toEqual(['1', '5', '-1p']);
   });
 
   it.each([0, -4])('drops a live item whose id %d is no server id', async (id) => {

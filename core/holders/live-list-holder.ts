@@ -38,9 +38,17 @@ export interface LiveListRules<Item extends LiveItem, Head> {
   readonly sentGoesLast?: boolean;
   /**
    * The head of a list no load has answered yet. With it, live items and sends are taken
-   * before the first answer, which keeps them; without it they wait for a first answer.
+   * before the first answer and kept for it; without it they wait for a first answer. Either
+   * way the holder has no value until a load answers, so a failed first load stays failed.
    */
   readonly blank?: Head;
+  /**
+   * Whether a confirmed item may be the server's copy of `sent`, a send of this device still on
+   * its way (the same text from the same side). A copy that comes, live or in a load, before
+   * its send's answer is held back while a send it may belong to is pending: the answer then
+   * brings it once, and a copy left over (two like texts, one answered) shows when none is.
+   */
+  readonly isCopyOfSend?: (item: Item, sent: Item) => boolean;
 }
 
 /** One live list: the holder's key, its fetcher and its rules. Every function below takes it. */
@@ -58,7 +66,7 @@ export interface LiveListHolder<Item extends LiveItem, Head> {
  * What the holder keeps of one watched list besides its value. It belongs to the query, so it
  * goes when the holder is dropped, and a holder watched again starts afresh.
  */
-interface LiveListBook {
+interface LiveListBook<Item extends LiveItem = LiveItem, Head = unknown> {
   /** How many loads have started, the query's own and the quiet reloads alike. */
   started: number;
   /** The number of the newest load whose answer was taken. */
@@ -67,6 +75,10 @@ interface LiveListBook {
   lastTempId: number;
   /** Confirmed items that came live or by a send's answer and that no load has held yet. */
   readonly unheld: Set<number>;
+  /** What came before the first answer (with a blank head), kept for it. */
+  unanswered: LiveList<Item, Head> | undefined;
+  /** Copies of sends still on their way, held back by id (see `isCopyOfSend`). */
+  readonly early: Map<number, Item>;
 }
 
 const books = new WeakMap<Query, LiveListBook>();
@@ -78,13 +90,21 @@ function queryOf(holder: Pick<LiveListHolder<LiveItem, unknown>, 'queryClient' |
   return holder.queryClient.getQueryCache().find({ queryKey: holder.key, exact: true });
 }
 
-function bookOf(query: Query): LiveListBook {
+/** The book of one holder's query: one holder per key, so its items are the holder's. */
+function bookOf<Item extends LiveItem, Head>(query: Query): LiveListBook<Item, Head> {
   let book = books.get(query);
   if (book === undefined) {
-    book = { started: 0, taken: 0, lastTempId: 0, unheld: new Set() };
+    book = {
+      started: 0,
+      taken: 0,
+      lastTempId: 0,
+      unheld: new Set(),
+      unanswered: undefined,
+      early: new Map(),
+    };
     books.set(query, book);
   }
-  return book;
+  return book as unknown as LiveListBook<Item, Head>;
 }
 
 function heldOf<Item extends LiveItem, Head>(
@@ -93,21 +113,76 @@ function heldOf<Item extends LiveItem, Head>(
   return holder.queryClient.getQueryData<LiveList<Item, Head>>(holder.key);
 }
 
-/** The held list, or a blank one where the rules take items before the first answer. */
-function heldOrBlank<Item extends LiveItem, Head>(
+/**
+ * The list live items and sends go into: the held one; before the first answer, what came so
+ * far, where the rules take items then; else none.
+ */
+function currentOf<Item extends LiveItem, Head>(
   holder: LiveListHolder<Item, Head>,
+  query: Query,
 ): LiveList<Item, Head> | undefined {
   const held = heldOf(holder);
   if (held !== undefined) return held;
   const { blank } = holder.rules;
-  return blank === undefined ? undefined : { head: blank, items: [] };
+  if (blank === undefined) return undefined;
+  return bookOf<Item, Head>(query).unanswered ?? { head: blank, items: [] };
 }
 
-function write<Item extends LiveItem, Head>(holder: LiveListHolder<Item, Head>, list: LiveList<Item, Head>) {
-  holder.queryClient.setQueryData<LiveList<Item, Head>>(holder.key, list);
+/** Writes a live item's or a send's change: to the held list, or, before the first answer, aside for it. */
+function write<Item extends LiveItem, Head>(
+  holder: LiveListHolder<Item, Head>,
+  query: Query,
+  list: LiveList<Item, Head>,
+) {
+  if (heldOf(holder) === undefined) bookOf<Item, Head>(query).unanswered = list;
+  else holder.queryClient.setQueryData<LiveList<Item, Head>>(holder.key, list);
 }
 
 const isUnconfirmed = (item: LiveItem) => item.id < 0;
+
+/** Whether `item` may be the copy of a send of `items` still pending. */
+function mayBeCopy<Item extends LiveItem, Head>(
+  rules: LiveListRules<Item, Head>,
+  items: readonly Item[],
+  item: Item,
+): boolean {
+  const { isCopyOfSend } = rules;
+  return (
+    isCopyOfSend !== undefined &&
+    items.some((sent) => sent.pending && sent.id < 0 && isCopyOfSend(item, sent))
+  );
+}
+
+/** `items` with a confirmed item added where a live one goes. */
+function withConfirmed<Item extends LiveItem, Head>(
+  rules: LiveListRules<Item, Head>,
+  items: readonly Item[],
+  item: Item,
+): readonly Item[] {
+  const { order } = rules;
+  return order === undefined
+    ? aheadOfUnconfirmed(items, item)
+    : [
+        ...ordered([...items.filter((listed) => !isUnconfirmed(listed)), item], order),
+        ...items.filter(isUnconfirmed),
+      ];
+}
+
+/** `items` with the held-back copies that no pending send may own any more shown. */
+function released<Item extends LiveItem, Head>(
+  rules: LiveListRules<Item, Head>,
+  book: LiveListBook<Item, Head>,
+  items: readonly Item[],
+): readonly Item[] {
+  let shown = items;
+  for (const [id, copy] of book.early) {
+    if (mayBeCopy(rules, shown, copy)) continue;
+    book.early.delete(id);
+    book.unheld.add(id);
+    if (!shown.some((listed) => listed.id === id)) shown = withConfirmed(rules, shown, copy);
+  }
+  return shown;
+}
 
 function ordered<Item extends LiveItem>(
   confirmed: readonly Item[],
@@ -157,15 +232,23 @@ function takeAnswer<Item extends LiveItem, Head>(
   holder: LiveListHolder<Item, Head>,
   query: Query,
   number: number,
-  answer: LiveList<Item, Head>,
+  fullAnswer: LiveList<Item, Head>,
 ): boolean {
-  const book = bookOf(query);
+  const book = bookOf<Item, Head>(query);
   if (queryOf(holder) !== query || number < book.taken) return false;
   book.taken = number;
-  const held = heldOrBlank(holder);
+  const held = currentOf(holder, query);
+  // A copy of a send still on its way, new to the list, waits for the send's answer.
+  const listed = new Set(held?.items.map((item) => item.id));
+  const early = (item: Item) =>
+    book.early.has(item.id) ||
+    (held !== undefined && !listed.has(item.id) && mayBeCopy(holder.rules, held.items, item));
+  for (const item of fullAnswer.items) if (early(item)) book.early.set(item.id, item);
+  const answer = { ...fullAnswer, items: fullAnswer.items.filter((item) => !book.early.has(item.id)) };
   const list = held === undefined ? answer : merged(holder.rules, book, held, answer);
   for (const item of answer.items) book.unheld.delete(item.id);
-  write(holder, list);
+  book.unanswered = undefined;
+  holder.queryClient.setQueryData<LiveList<Item, Head>>(holder.key, list);
   holder.onLoaded?.();
   return true;
 }
@@ -212,7 +295,7 @@ export async function reloadLiveList<Item extends LiveItem, Head>(
   signal?: AbortSignal,
 ): Promise<boolean> {
   const query = queryOf(holder);
-  if (query === undefined || heldOrBlank(holder) === undefined) return false;
+  if (query === undefined || currentOf(holder, query) === undefined) return false;
   const book = bookOf(query);
   book.started += 1;
   const number = book.started;
@@ -228,29 +311,24 @@ export async function reloadLiveList<Item extends LiveItem, Head>(
 
 /**
  * Takes a confirmed item that came live. It is dropped when its id is not a server's or is
- * listed already (the echo of a send), and while there is no list to add it to. Gives
- * whether it was added.
+ * listed already (the echo of a send), and while there is no list to add it to; a copy of a
+ * send still on its way is held back for the send's answer. Gives whether it was added.
  */
 export function takeLiveItem<Item extends LiveItem, Head>(
   holder: LiveListHolder<Item, Head>,
   item: Item,
 ): boolean {
   const query = queryOf(holder);
-  const held = heldOrBlank(holder);
+  const held = query === undefined ? undefined : currentOf(holder, query);
   if (item.id <= 0 || query === undefined || held === undefined) return false;
-  if (held.items.some((listed) => listed.id === item.id)) return false;
-  bookOf(query).unheld.add(item.id);
-  const { order } = holder.rules;
-  write(holder, {
-    ...held,
-    items:
-      order === undefined
-        ? aheadOfUnconfirmed(held.items, item)
-        : [
-            ...ordered([...held.items.filter((listed) => !isUnconfirmed(listed)), item], order),
-            ...held.items.filter(isUnconfirmed),
-          ],
-  });
+  const book = bookOf<Item, Head>(query);
+  if (book.early.has(item.id) || held.items.some((listed) => listed.id === item.id)) return false;
+  if (mayBeCopy(holder.rules, held.items, item)) {
+    book.early.set(item.id, item);
+    return false;
+  }
+  book.unheld.add(item.id);
+  write(holder, query, { ...held, items: withConfirmed(holder.rules, held.items, item) });
   return true;
 }
 
@@ -267,34 +345,31 @@ export async function sendLiveItem<Item extends LiveItem, Head>(
   upload: () => Promise<Item>,
 ): Promise<boolean> {
   const query = queryOf(holder);
-  const held = heldOrBlank(holder);
+  const held = query === undefined ? undefined : currentOf(holder, query);
   if (query === undefined || held === undefined) return false;
-  const book = bookOf(query);
+  const book = bookOf<Item, Head>(query);
   book.lastTempId -= 1;
   const tempId = book.lastTempId;
-  write(holder, { ...held, items: [...held.items, draft(tempId)] });
+  write(holder, query, { ...held, items: [...held.items, draft(tempId)] });
   let stored: Item;
   try {
     stored = await upload();
   } catch (error) {
-    const current = heldOf(holder);
-    if (queryOf(holder) !== query || current === undefined) return false;
-    write(holder, {
-      ...current,
-      items: current.items.map((item) =>
-        item.id === tempId ? { ...item, pending: false, failed: true } : item,
-      ),
-    });
+    const current = queryOf(holder) === query ? currentOf(holder, query) : undefined;
+    if (current === undefined) return false;
+    const marked = current.items.map((item) =>
+      item.id === tempId ? { ...item, pending: false, failed: true } : item,
+    );
+    write(holder, query, { ...current, items: released(holder.rules, book, marked) });
     throw error;
   }
-  const current = heldOf(holder);
-  if (queryOf(holder) !== query || current === undefined) return false;
+  const current = queryOf(holder) === query ? currentOf(holder, query) : undefined;
+  if (current === undefined) return false;
   book.unheld.add(stored.id);
+  book.early.delete(stored.id);
   const rest = current.items.filter((item) => item.id !== tempId && item.id !== stored.id);
-  write(holder, {
-    ...current,
-    items: holder.rules.sentGoesLast === true ? [...rest, stored] : aheadOfUnconfirmed(rest, stored),
-  });
+  const items = holder.rules.sentGoesLast === true ? [...rest, stored] : aheadOfUnconfirmed(rest, stored);
+  write(holder, query, { ...current, items: released(holder.rules, book, items) });
   return true;
 }
 
@@ -303,8 +378,10 @@ export function removeLiveItem<Item extends LiveItem, Head>(
   holder: LiveListHolder<Item, Head>,
   id: number,
 ): boolean {
-  const held = heldOf(holder);
-  if (held === undefined) return false;
-  write(holder, { ...held, items: held.items.filter((item) => item.id !== id) });
+  const query = queryOf(holder);
+  const held = query === undefined ? undefined : currentOf(holder, query);
+  if (query === undefined || held === undefined) return false;
+  const items = held.items.filter((item) => item.id !== id);
+  write(holder, query, { ...held, items: released(holder.rules, bookOf<Item, Head>(query), items) });
   return true;
 }

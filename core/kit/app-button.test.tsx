@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeHaptics } from '../platform/haptics';
+import { createFakeHaptics } from '../platform/haptics.fake';
 import { AppButton } from './app-button';
 import { RoundIconButton } from './round-icon-button';
 import { HapticsContext } from './use-haptics';
@@ -34,6 +34,11 @@ describe('AppButton', () => {
     expect(button.classList.contains('disabled')).toBe(look.faded);
     expect(button.hasAttribute('aria-busy')).toBe(look.busy);
     expect(container.querySelector('[data-hidden]')).not.toBeNull();
+  });
+
+  it.each([true, false])('loading %s: the spinner is drawn only while loading', (loading) => {
+    const { container } = render(<AppButton label="Save" onPressed={() => {}} loading={loading} />);
+    expect(container.querySelector('svg') !== null).toBe(loading);
   });
 
   it('as the submit button of a form it submits once', async () => {

@@ -9,7 +9,8 @@ export const buttonTones = ['primary', 'outline', 'soft', 'dark', 'success', 'da
 export type ButtonTone = (typeof buttonTones)[number];
 
 export interface AppButtonProps {
-  label: string;
+  /** Text, or text with an amount in it. */
+  label: ReactNode;
   /** Without it the button is disabled: faded and taking no tap. */
   onPressed?: (() => void) | undefined;
   /** Shows a spinner in full colour and takes no tap. */
@@ -68,8 +69,9 @@ export function AppButton({
           <span className={styles.trailing}>{trailingIcon}</span>
         )}
       </span>
+      {/* Drawn only while loading: a spinner at opacity 0 would still be restyled every frame. */}
       <span className={styles.spinner} data-hidden={loading ? undefined : ''}>
-        <Spinner size={24} strokeWidth={2.6} />
+        {loading && <Spinner size={24} strokeWidth={2.6} />}
       </span>
     </PressScale>
   );

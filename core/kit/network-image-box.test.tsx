@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { NetworkImageBox } from './network-image-box';
@@ -55,5 +55,43 @@ describe('NetworkImageBox', () => {
     fireEvent.error(screen.getByRole('img', { name: 'B' }));
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-placeholder]')).not.toBeNull();
+  });
+
+  it('shimmers only while its picture loads on screen', () => {
+    const watched = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          watched.set(target, this.callback);
+        }
+        disconnect() {
+          watched.clear();
+        }
+      },
+    );
+    const { container } = render(
+      <NetworkImageBox url="/api/media/a.png" width={100} height={80} placeholderIcon={icon} alt="A" />,
+    );
+    const image = screen.getByRole('img', { name: 'A' });
+    const skeleton = container.querySelector('[data-state]:not(img)');
+    const scrolled = (isIntersecting: boolean) =>
+      act(() =>
+        watched.get(image)?.(
+          [{ target: image, isIntersecting } as unknown as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        ),
+      );
+    // Below the fold, never asked for: a still placeholder.
+    expect(skeleton).not.toHaveAttribute('data-shimmer');
+    scrolled(true);
+    expect(skeleton).toHaveAttribute('data-shimmer');
+    scrolled(false);
+    expect(skeleton).not.toHaveAttribute('data-shimmer');
+    scrolled(true);
+    fireEvent.load(image);
+    expect(skeleton).not.toHaveAttribute('data-shimmer');
+    expect(watched.size).toBe(0);
   });
 });

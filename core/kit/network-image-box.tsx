@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { imageWidthBucket, mediaUrlForWidth, neededPixelsOf } from '../media/media-url';
 import { Icon } from './icon';
 import styles from './network-image-box.module.css';
@@ -37,9 +37,29 @@ function Placeholder({ icon, height }: { icon: string; height: number | undefine
 }
 
 /**
- * A remote picture in a fixed box: a shimmer while it loads, a branded placeholder when
- * there is none or it fails. The API's media is requested in the smallest listed width
- * that covers the box, so the layout never waits for or shifts with the picture.
+ * Whether the element is on screen, followed while `watching`. Off screen includes a page
+ * or tab that is covered, whose content the browser skips.
+ */
+function useInView(target: RefObject<Element | null>, watching: boolean): boolean {
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    const node = target.current;
+    if (!watching || node === null || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last !== undefined) setInView(last.isIntersecting);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [target, watching]);
+  return watching && inView;
+}
+
+/**
+ * A remote picture in a fixed box: a shimmer while it loads on screen (a lazy picture below
+ * the fold, not asked for yet, keeps a still placeholder), a branded placeholder when there is
+ * none or it fails. The API's media is requested in the smallest listed width that covers the
+ * box, so the layout never waits for or shifts with the picture.
  */
 export function NetworkImageBox({
   url,
@@ -128,6 +148,7 @@ function Picture({
 }) {
   const [state, setState] = useState<LoadState>('loading');
   const image = useRef<HTMLImageElement | null>(null);
+  const shimmer = useInView(image, state === 'loading');
 
   useLayoutEffect(() => {
     // A picture from the cache can be complete before the load listener runs.
@@ -138,7 +159,12 @@ function Picture({
   if (state === 'failed') return <Placeholder icon={icon} height={height} />;
   return (
     <>
-      <div className={styles.skeleton} data-state={state} aria-hidden="true" />
+      <div
+        className={styles.skeleton}
+        data-state={state}
+        data-shimmer={shimmer || undefined}
+        aria-hidden="true"
+      />
       <img
         ref={image}
         className={styles.image}

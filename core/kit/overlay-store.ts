@@ -23,6 +23,8 @@ export interface OverlayOptions {
   label?: string;
   /** The widest a sheet may grow, in px; the theme's sheet width by default. */
   maxWidth?: number;
+  /** A dialog that covers the whole screen on a dark backdrop, with no card of its own (a photo viewer). */
+  fullScreen?: boolean;
   /**
    * A sheet of this height that is dragged between its stops, with no handle of the kit's (its
    * content may draw one); none: a sheet as tall as its content that a drag of its handle closes.
@@ -42,6 +44,7 @@ export interface OverlayEntry {
   readonly label: string | undefined;
   readonly maxWidth: number | undefined;
   readonly extent: SheetExtent | undefined;
+  readonly fullScreen: boolean;
   readonly owner: string | null;
   /** False while it animates out, after its result was given. */
   readonly open: boolean;
@@ -160,6 +163,7 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
             label: options.label,
             maxWidth: options.maxWidth,
             extent: options.extent,
+            fullScreen: options.fullScreen === true,
             owner: options.owner ?? null,
             open: true,
             render: render as (close: (result?: unknown) => void) => ReactNode,

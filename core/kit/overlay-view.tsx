@@ -27,7 +27,13 @@ export function OverlayView({ entry }: { entry: OverlayEntry }) {
             the content policy refuses; the host locks it from the kit's style sheet instead. */}
         <div className={styles.scrim} data-state={entry.open ? 'open' : 'closed'} aria-hidden="true" />
         <Dialog.Content
-          className={sheet ? `${styles.sheet} ${entry.extent ? styles.sizedSheet : ''}` : styles.dialog}
+          className={
+            sheet
+              ? `${styles.sheet} ${entry.extent ? styles.sizedSheet : ''}`
+              : entry.fullScreen
+                ? styles.fullScreen
+                : styles.dialog
+          }
           style={entry.maxWidth === undefined ? undefined : { maxInlineSize: entry.maxWidth }}
           aria-describedby={undefined}
           onEscapeKeyDown={refuse}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeHaptics } from '../platform/haptics';
+import { createFakeHaptics } from '../platform/haptics.fake';
 import { PressScale } from './press-scale';
 import { HapticsContext } from './use-haptics';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { builtInCurrency, type Currency } from './currency';
-import { MoneyFormatter } from './money-formatter';
+import { MoneyFormatter, moneyText, type MoneyParts } from './money-formatter';
 
 const dollar: Currency = {
   code: 'USD',
@@ -50,5 +50,64 @@ describe('MoneyFormatter.format', () => {
     ['an infinite rate counts as 1', Number.POSITIVE_INFINITY, 250, '$250'],
   ])('%s', (_, exchangeRate, amount, text) => {
     expect(new MoneyFormatter({ ...dollar, exchangeRate }).format(amount)).toBe(text);
+  });
+});
+
+describe('MoneyFormatter.parts', () => {
+  it.each<[string, Partial<Currency>, number, '+' | '-' | undefined, MoneyParts, string]>([
+    [
+      'a longer symbol follows the number',
+      { symbol: 'ل.س', decimals: 0 },
+      28000,
+      undefined,
+      { figure: '28,000', suffix: 'ل.س' },
+      '28,000 ل.س',
+    ],
+    [
+      'a discount keeps its sign before the digits',
+      { symbol: 'ل.س', decimals: 0 },
+      6580,
+      '-',
+      { figure: '-6,580', suffix: 'ل.س' },
+      '-6,580 ل.س',
+    ],
+    [
+      'an add-on price keeps its plus before the digits',
+      { symbol: 'ل.س', decimals: 0 },
+      2000,
+      '+',
+      { figure: '+2,000', suffix: 'ل.س' },
+      '+2,000 ل.س',
+    ],
+    [
+      'a one-character symbol is part of the figure',
+      {},
+      12.5,
+      undefined,
+      { figure: '$12.50', suffix: '' },
+      '$12.50',
+    ],
+    ['a sign goes before a leading symbol', {}, 6.58, '-', { figure: '-$6.58', suffix: '' }, '-$6.58'],
+    [
+      'a negative amount keeps its own minus',
+      {},
+      -12.345,
+      undefined,
+      { figure: '$-12.35', suffix: '' },
+      '$-12.35',
+    ],
+    ['no symbol', { symbol: '' }, 7, '+', { figure: '+7', suffix: '' }, '+7'],
+  ])('%s', (_, changes, amount, sign, parts, text) => {
+    const money = new MoneyFormatter({ ...dollar, ...changes });
+    const options = sign === undefined ? undefined : { sign };
+    expect(money.partsConverted(amount, options)).toEqual(parts);
+    expect(moneyText(parts)).toBe(text);
+    expect(money.formatConverted(amount, options)).toBe(text);
+  });
+
+  it('converts at the rate, as format does', () => {
+    const money = new MoneyFormatter({ ...dollar, exchangeRate: 13000 });
+    expect(money.parts(85500, { sign: '-' })).toEqual({ figure: '-$6.58', suffix: '' });
+    expect(money.format(85500, { sign: '-' })).toBe('-$6.58');
   });
 });

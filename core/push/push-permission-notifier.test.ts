@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePushPlatform, type FakePushPlatform } from '../platform/push';
+import { createFakePushPlatform, type FakePushPlatform } from '../platform/push.fake';
 import { createPushTokenHolder } from '../session/push-token-holder';
 import { createPushPermissionNotifier } from './push-permission-notifier';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/key-value-store';
-import { createFakePushPlatform, type NotificationPermissionState } from '../platform/push';
+import type { NotificationPermissionState } from '../platform/push';
+import { createFakePushPlatform } from '../platform/push.fake';
 import { createPushTokenHolder } from '../session/push-token-holder';
 import type { MessageData } from './push-message';
 import { createPushPermissionNotifier, type PushState } from './push-permission-notifier';

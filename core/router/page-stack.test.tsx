@@ -156,6 +156,23 @@ describe('PageStack', () => {
     expect(screen.getByText('query ""')).toBeInTheDocument();
   });
 
+  it.each<[string, boolean]>([
+    ['gives the focus back to where it was on a page that comes back', false],
+    ['leaves the focus where it is when something outside the pages holds it', true],
+  ])('%s', (_, focusOutside) => {
+    const { navigator } = renderStack('/store');
+    const outside = document.body.appendChild(document.createElement('button'));
+    const storeButton = screen.getByRole('button', { name: 'store 0' });
+    storeButton.focus();
+    act(() => void navigator.push('/checkout'));
+    screen.getByRole('button', { name: 'checkout 0' }).focus();
+    if (focusOutside) outside.focus();
+
+    act(() => void navigator.pop());
+    expect(focusOutside ? outside : storeButton).toHaveFocus();
+    outside.remove();
+  });
+
   it('shows the error page for an unknown location, and its button goes home', async () => {
     const { navigator } = renderStack('/store');
     act(() => void navigator.push('/no-such-page'));

@@ -3,10 +3,13 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type AnimationEvent,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { useStore } from 'zustand';
@@ -77,6 +80,31 @@ function motionAllowed(): boolean {
 }
 
 const noProps: RouteProps = Object.freeze({});
+
+/** Nothing has the focus, or what has it can no longer take input. */
+function focusIsLost(): boolean {
+  const focused = document.activeElement;
+  return focused === null || focused === document.body || focused.closest('[inert]') !== null;
+}
+
+/**
+ * Remembers what had the focus on a page, and gives it back when the page is on top again
+ * after a page above it has gone and taken the focus with it.
+ */
+function useKeptFocus(interactive: boolean) {
+  const focused = useRef<HTMLElement | null>(null);
+  const wasInteractive = useRef(interactive);
+  useLayoutEffect(() => {
+    const cameBack = interactive && !wasInteractive.current;
+    wasInteractive.current = interactive;
+    const element = focused.current;
+    if (!cameBack || element === null || !element.isConnected || !focusIsLost()) return;
+    if (element.closest('[inert]') === null) element.focus({ preventScroll: true });
+  }, [interactive]);
+  return (event: FocusEvent<HTMLElement>) => {
+    if (event.target instanceof HTMLElement) focused.current = event.target;
+  };
+}
 
 /** Renders every page of the stack, all mounted; only the top one is shown and takes input. */
 export function PageStack({ renderShell = (_tab, tabs) => tabs }: PageStackProps) {
@@ -189,6 +217,7 @@ function PageFrame({
     [key, index, interactive],
   );
   const isShell = entry.route.shell !== undefined;
+  const onFocus = useKeptFocus(interactive);
 
   return (
     <div
@@ -201,6 +230,7 @@ function PageFrame({
       aria-hidden={!interactive || undefined}
       inert={!interactive}
       onAnimationEnd={onAnimationEnd}
+      onFocus={onFocus}
     >
       <PagePositionContext.Provider value={position}>
         {isShell ? (

@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createFakePlatform, type FakePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../platform/key-value-store';
 import type { AppKind } from '../records/app-kind';
 import { createFakeBrowserHistory, type FakeBrowserHistory } from '../router/fake-browser-history';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeHaptics } from '../platform/haptics';
+import { createFakeHaptics } from '../platform/haptics.fake';
 import { HapticsContext } from '../kit/use-haptics';
 import { BottomNavBar } from './bottom-nav-bar';
 import type { NavItem } from './shell-tabs';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, signIn, testServer } from './kernel/test-kit.ts';
+import { call, fakeClock, json, signIn, testServer } from './testing/server-kit.ts';
 
 const app = testServer({ clock: fakeClock(), testMode: true });
 afterAll(() => app.close());

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { areas } from './areas/index.ts';
-import { createAccountsSlice } from './areas/accounts/state.ts';
+import { accountsArea, areas } from './areas/index.ts';
 import type { Area } from './kernel/area.ts';
-import { call, fakeClock, json, signIn, testServer } from './kernel/test-kit.ts';
+import { call, fakeClock, json, signIn, signUp, testServer } from './testing/server-kit.ts';
 
 describe('areas on one server', () => {
   it('puts every slice back and drops every scheduled job on the test reset', async () => {
@@ -11,17 +10,7 @@ describe('areas on one server', () => {
     const app = testServer({ clock, testMode: true });
     try {
       const token = await signIn(app, 'demo@korvanel.app');
-      await call(app, {
-        method: 'POST',
-        url: '/api/v1/auth/register',
-        body: {
-          name: 'Sara Ali',
-          email: 'sara@example.com',
-          password: 'secret123',
-          password_confirmation: 'secret123',
-          accept_terms: true,
-        },
-      });
+      await signUp(app, { name: 'Sara Ali', email: 'sara@example.com' });
       await call(app, {
         method: 'POST',
         url: '/api/v1/auth/otp/request',
@@ -87,7 +76,7 @@ describe('areas on one server', () => {
   });
 
   it('refuses two areas claiming one state slice', () => {
-    const copy: Area = { name: 'copy', slices: { accounts: createAccountsSlice } };
+    const copy: Area = { name: 'copy', slices: { ...accountsArea.slices } };
     expect(() => testServer({ areas: [...areas, copy] })).toThrow(/accounts/);
   });
 });

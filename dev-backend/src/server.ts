@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { areas as allAreas } from './areas/index.ts';
-import { userOfToken } from './areas/accounts/service.ts';
-import { DEFAULT_DEMO_PASSWORD } from './areas/accounts/state.ts';
+import { DEFAULT_DEMO_PASSWORD, userOfToken } from './areas/accounts/index.ts';
 import type { Area, AreaContext, RouteModule } from './kernel/area.ts';
 import { createAuthGuard, decorateAuth } from './kernel/auth-guard.ts';
 import { serverClock } from './kernel/clock.ts';
@@ -184,7 +184,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (module.testOnly === true && !testMode) continue;
     void app.register(
       async (scope) => {
-        module.register(scope, context);
+        module.register(scope.withTypeProvider<JsonSchemaToTsProvider>(), context);
       },
       { prefix: module.prefix },
     );

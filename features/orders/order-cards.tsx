@@ -11,6 +11,7 @@ import { useTranslate, useTranslator } from '@core/i18n/use-translate';
 import { Icon } from '@core/kit/icon';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { PressScale } from '@core/kit/press-scale';
+import { MoneyText } from '@core/money/money-text';
 import { useOrderMoneyFormatter } from '@core/money/use-money';
 import type { Order } from '@core/records/order';
 import { useNavigator } from '@core/router/navigator-context';
@@ -43,7 +44,7 @@ export function ActiveOrderCard({ order }: { order: Order }) {
         <span className={`${styles.grey} type-body-medium`}>
           {arrival !== '' ? `${t('arrivesAround')} ${arrival}` : `${orderItemsCount(order)} ${t('items')}`}
         </span>
-        <span className={`${styles.total} type-title-medium`}>{money.format(order.total)}</span>
+        <MoneyText parts={money.parts(order.total)} className={`${styles.total} type-title-medium`} />
       </div>
       <span className={`${styles.trackPill} type-label-large`}>
         <Icon svg={pinSvg} size={20} />
@@ -87,7 +88,7 @@ export function PastOrderCard({ order }: { order: Order }) {
       <div className={styles.footRow}>
         <span className={`${styles.grey} type-body-medium`}>{`${orderItemsCount(order)} ${t('items')}`}</span>
         <span className={styles.footEnd}>
-          <span className={`${styles.total} type-title-medium`}>{money.format(order.total)}</span>
+          <MoneyText parts={money.parts(order.total)} className={`${styles.total} type-title-medium`} />
           <Icon svg={chevronSvg} size={20} flipInRtl className={styles.grey ?? ''} />
         </span>
       </div>

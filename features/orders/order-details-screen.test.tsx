@@ -1,9 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { config } from '@core/config';
 import { PageStack } from '@core/router/page-stack';
 import { paths } from '@core/router/paths';
 import { idArgs, queryFlag } from '@core/router/route-args';
@@ -134,6 +135,22 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('Your order is ready for pickup')).toBeInTheDocument();
   });
 
+  it("opens the pickup store's position in an outside map, and offers none for a store without one", async () => {
+    const pickup = (store: Record<string, unknown>) =>
+      orderJson({ status: 'preparing', fulfillment: 'pickup', store: { id: 7, name: 'Roma', ...store } });
+    const served = serve(pickup({ lat: 35.8612, lng: 36.7931 }));
+    const { scope } = await show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Open in Maps' }));
+    expect(scope.platform.urlLauncher.opened).toEqual([
+      `https://${config.mapSearchHost}/maps/search/?api=1&query=35.8612%2C36.7931`,
+    ]);
+
+    served.order = pickup({ lat: 0, lng: 0 });
+    await act(() => scope.queryClient.invalidateQueries());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Open in Maps' })).toBeNull());
+    expect(screen.getByText('Collect your order from')).toBeInTheDocument();
+  });
+
   it('shows the server texts as text', async () => {
     serve(orderJson({ status_label: '<img src=x onerror=alert(1)>', store: { id: 7, name: '<b>Roma</b>' } }));
     await show();
@@ -156,6 +173,19 @@ describe('OrderDetailsScreen', () => {
     expect(await screen.findByText('Preparing', { selector: '[data-status]' })).toBeInTheDocument();
     act(() => live.emit('orders.41', 'chat.message', { thread: 'customer', sender_role: 'driver' }));
     await waitFor(() => expect(served.calls).toHaveLength(3));
+  });
+
+  it('a pull reloads the order, keeping it on screen until the new one has come', async () => {
+    const served = serve(orderJson());
+    await show();
+    const status = await screen.findByText('Awaiting confirmation');
+    served.order = orderJson({ status: 'preparing' });
+    fireEvent.touchStart(status, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(status, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(status, { touches: [] });
+    expect(status).toBeInTheDocument();
+    expect(await screen.findByText('Preparing', { selector: '[data-status]' })).toBeInTheDocument();
+    expect(served.calls).toEqual(['GET', 'GET']);
   });
 
   it('keeps following the order while another page is shown above it, and stops once it has left', async () => {

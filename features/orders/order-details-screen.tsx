@@ -9,6 +9,7 @@ import { AppButton } from '@core/kit/app-button';
 import { Icon } from '@core/kit/icon';
 import { useOverlays } from '@core/kit/overlays';
 import { PageAppBar } from '@core/kit/page-app-bar';
+import { PullToRefresh } from '@core/kit/pull-to-refresh';
 import { pagePadding } from '@core/kit/page-layout';
 import { useSnackMessages } from '@core/kit/snack-messages';
 import { orderChannel } from '@core/realtime/channel-names';
@@ -80,7 +81,11 @@ export function OrderDetailsScreen({ id, placed }: { id: number; placed: boolean
       <PageAppBar title={order !== undefined ? `#${order.number}` : t('trackOrder')} onBack={goBack} />
       <main className={styles.body}>
         <HolderView holder={holder}>
-          {(shown) => <OrderBody order={shown} onChat={openChat} onCancel={cancel} onRate={rate} />}
+          {(shown) => (
+            <PullToRefresh onRefresh={reload} className={styles.pullArea}>
+              <OrderBody order={shown} onChat={openChat} onCancel={cancel} onRate={rate} />
+            </PullToRefresh>
+          )}
         </HolderView>
       </main>
     </div>

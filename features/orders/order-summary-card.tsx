@@ -4,6 +4,8 @@ import type { TranslationKey } from '@core/i18n/translations';
 import type { ComposedKey } from '@core/i18n/translator';
 import { useTranslate, useTranslator } from '@core/i18n/use-translate';
 import { Icon } from '@core/kit/icon';
+import type { MoneyParts } from '@core/money/money-formatter';
+import { MoneyText } from '@core/money/money-text';
 import { useOrderMoneyFormatter } from '@core/money/use-money';
 import type { Order } from '@core/records/order';
 import styles from './order-details.module.css';
@@ -14,11 +16,11 @@ export function OrderSummaryCard({ order }: { order: Order }) {
   const t = useTranslate();
   const translator = useTranslator();
   const money = useOrderMoneyFormatter(order.payCurrency, order.exchangeRate);
-  const rows: [TranslationKey, string][] = [['subtotal', money.format(order.subtotal)]];
-  if (order.discountTotal > 0) rows.push(['discount', `-${money.format(order.discountTotal)}`]);
-  rows.push(['deliveryFee', money.format(order.deliveryFee)]);
-  if (order.serviceFee > 0) rows.push(['serviceFee', money.format(order.serviceFee)]);
-  if (order.tip > 0) rows.push(['tip', money.format(order.tip)]);
+  const rows: [TranslationKey, MoneyParts][] = [['subtotal', money.parts(order.subtotal)]];
+  if (order.discountTotal > 0) rows.push(['discount', money.parts(order.discountTotal, { sign: '-' })]);
+  rows.push(['deliveryFee', money.parts(order.deliveryFee)]);
+  if (order.serviceFee > 0) rows.push(['serviceFee', money.parts(order.serviceFee)]);
+  if (order.tip > 0) rows.push(['tip', money.parts(order.tip)]);
   return (
     <section className={styles.card} aria-label={t('total')}>
       <span className={`${styles.storeName} type-title-medium`}>{order.store?.name ?? ''}</span>
@@ -34,7 +36,7 @@ export function OrderSummaryCard({ order }: { order: Order }) {
                 <span className={`${styles.grey} type-body-small`}>{item.options.join('، ')}</span>
               )}
             </span>
-            <span className="type-body-medium">{money.format(item.lineTotal)}</span>
+            <MoneyText parts={money.parts(item.lineTotal)} className="type-body-medium" />
           </li>
         ))}
       </ul>
@@ -43,12 +45,16 @@ export function OrderSummaryCard({ order }: { order: Order }) {
         {rows.map(([label, amount]) => (
           <div key={label} className={styles.moneyRow}>
             <dt className="type-body-medium">{t(label)}</dt>
-            <dd className="type-body-medium">{amount}</dd>
+            <dd className="type-body-medium">
+              <MoneyText parts={amount} />
+            </dd>
           </div>
         ))}
         <div className={`${styles.moneyRow} ${styles.totalRow}`}>
           <dt className="type-title-medium">{t('total')}</dt>
-          <dd className={`${styles.accent} type-title-medium`}>{money.format(order.total)}</dd>
+          <dd className={`${styles.accent} type-title-medium`}>
+            <MoneyText parts={money.parts(order.total)} />
+          </dd>
         </div>
       </dl>
       <div className={styles.lastRow}>

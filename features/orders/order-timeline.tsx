@@ -3,6 +3,7 @@ import callSvg from '@material-symbols/svg-400/outlined/call.svg?raw';
 import chatSvg from '@material-symbols/svg-400/outlined/chat.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import deliverySvg from '@material-symbols/svg-400/outlined/electric_moped.svg?raw';
+import mapSvg from '@material-symbols/svg-400/outlined/map.svg?raw';
 import unreadChatSvg from '@material-symbols/svg-400/outlined/mark_unread_chat_alt.svg?raw';
 import receiptSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import restaurantSvg from '@material-symbols/svg-400/outlined/restaurant.svg?raw';
@@ -17,9 +18,11 @@ import { NetworkImageBox } from '@core/kit/network-image-box';
 import { RoundIconButton } from '@core/kit/round-icon-button';
 import { useSnackMessages } from '@core/kit/snack-messages';
 import { Spinner } from '@core/kit/spinner';
+import { openStoreInMaps, storeHasPosition } from '@core/map/store-in-maps';
 import type { Store } from '@core/records/catalogue';
 import type { Order } from '@core/records/order';
 import type { DriverProfile } from '@core/records/user';
+import { useAppScope } from '@core/scope/app-scope';
 import styles from './order-details.module.css';
 import { OrderStatusChip } from './order-status-chip';
 import {
@@ -109,9 +112,13 @@ export function OrderTimeline({ order }: { order: Order }) {
   );
 }
 
-/** Where a pickup order is collected, with a call button when the store has a usable phone. */
+/**
+ * Where a pickup order is collected, with a call button when the store has a usable phone and
+ * its position in an outside map when it has one.
+ */
 export function PickupStoreCard({ store }: { store: Store }) {
   const t = useTranslate();
+  const { platform } = useAppScope();
   const tel = telHref(store.phone);
   return (
     <section className={styles.card}>
@@ -135,6 +142,15 @@ export function PickupStoreCard({ store }: { store: Store }) {
             <Icon svg={callSvg} size={22} />
           </a>
         )}
+        {storeHasPosition(store) && (
+          <RoundIconButton
+            icon={mapSvg}
+            label={t('openInMaps')}
+            onTap={() => openStoreInMaps(store, platform.urlLauncher)}
+            background="#E0F7FA"
+            iconColor="#06B6D4"
+          />
+        )}
       </div>
     </section>
   );
@@ -149,7 +165,8 @@ export function DeliveryCodeBox({ code }: { code: string }) {
         <span className="type-title-small">{t('deliveryCode')}</span>
         <span className={`${styles.codeHint} type-body-small`}>{t('deliveryCodeHint')}</span>
       </span>
-      <span className={styles.codeChars} dir="ltr" aria-label={code}>
+      {/* One picture of the code for assistive technology, read as the code itself. */}
+      <span className={styles.codeChars} dir="ltr" role="img" aria-label={code}>
         {Array.from(code).map((char, index) => (
           <span key={index} className={styles.codeChar} aria-hidden="true">
             {char}

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -115,10 +115,12 @@ describe('OrdersScreen', () => {
     expect(await within(active).findByText('No orders in progress')).toBeInTheDocument();
     const past = pastPanel();
     expect(await within(past).findByText('Server trouble', {}, { timeout: 3000 })).toBeInTheDocument();
-    lists['past'] = [];
-    const before = loads.filter((scope) => scope === 'past').length;
     await userEvent.click(screen.getByRole('tab', { name: 'Past' }));
-    await userEvent.click(within(past).getByRole('button', { name: /retry|try again/i }));
+    const retry = within(past).getByRole('button', { name: /retry|try again/i });
+    const before = loads.filter((scope) => scope === 'past').length;
+    // The list mends and the retry is tapped in one go: a background retry cannot come between.
+    lists['past'] = [];
+    fireEvent.click(retry);
     expect(await within(past).findByText('No orders yet')).toBeInTheDocument();
     expect(loads.filter((scope) => scope === 'past').length).toBeGreaterThan(before);
   });
@@ -139,6 +141,26 @@ describe('OrdersScreen', () => {
     loads.length = 0;
     await act(() => scope.queryClient.invalidateQueries({ queryKey: ordersKeyPrefix }));
     expect([...loads].sort()).toEqual(['active', 'past']);
+  });
+
+  it.each<[string, number]>([
+    ['a list', 0],
+    ['an empty list', 1],
+  ])('a pull on %s reloads that list alone, and the spinner stays until it has come', async (_, page) => {
+    const lists: Record<string, unknown[]> = { active: [orderJson({ id: 1, number: 'KV-1' })], past: [] };
+    const loads = serve(lists);
+    const { active } = await show();
+    await within(active).findByText('#KV-1');
+    const panel = [active, pastPanel()][page] as HTMLElement;
+    await within(panel).findByText(page === 0 ? '#KV-1' : 'No orders yet');
+    loads.length = 0;
+    const shown = within(panel).getByText(page === 0 ? '#KV-1' : 'No orders yet');
+    fireEvent.touchStart(shown, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(shown, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(shown, { touches: [] });
+    expect(panel.querySelector('[aria-busy="true"]')).not.toBeNull();
+    await waitFor(() => expect(panel.querySelector('[aria-busy="true"]')).toBeNull());
+    expect(loads).toEqual([page === 0 ? 'active' : 'past']);
   });
 
   it('switches pages with the tabs', async () => {

@@ -2,8 +2,10 @@ import deliverySvg from '@material-symbols/svg-400/outlined/electric_moped.svg?r
 import receiptSvg from '@material-symbols/svg-400/outlined/receipt_long.svg?raw';
 import { useRef, useState, type CSSProperties } from 'react';
 import { HolderView } from '@core/holders/holder-view';
+import { useRefreshHolder } from '@core/holders/use-refresh-holder';
 import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
+import { PullToRefresh } from '@core/kit/pull-to-refresh';
 import { SkeletonBox } from '@core/kit/skeleton-box';
 import { ActiveOrderCard, PastOrderCard } from './order-cards';
 import { useOrderHolderInputs, useOrders, type OrdersListScope } from './orders-holders';
@@ -80,6 +82,7 @@ function OrdersTab({ scope }: { scope: OrdersListScope }) {
 
 function OrdersTabView({ scope, holder }: { scope: OrdersListScope; holder: ReturnType<typeof useOrders> }) {
   const t = useTranslate();
+  const refresh = useRefreshHolder(holder.key);
   const skeletonHeight = scope === 'active' ? 190 : 140;
   return (
     <HolderView
@@ -92,29 +95,31 @@ function OrdersTabView({ scope, holder }: { scope: OrdersListScope; holder: Retu
         </div>
       }
     >
-      {(orders) =>
-        orders.length === 0 ? (
-          <div className={styles.empty}>
-            {scope === 'active' ? (
-              <EmptyState icon={deliverySvg} title={t('noActiveOrders')} body={t('noActiveOrdersBody')} />
-            ) : (
-              <EmptyState icon={receiptSvg} title={t('noOrders')} body={t('noPastOrdersBody')} />
-            )}
-          </div>
-        ) : (
-          <ul className={styles.list}>
-            {orders.map((order, index) => (
-              <li
-                key={order.id}
-                className={styles.item}
-                style={{ '--enter-delay': `${Math.min(index, 8) * 40}ms` } as CSSProperties}
-              >
-                {scope === 'active' ? <ActiveOrderCard order={order} /> : <PastOrderCard order={order} />}
-              </li>
-            ))}
-          </ul>
-        )
-      }
+      {(orders) => (
+        <PullToRefresh onRefresh={refresh}>
+          {orders.length === 0 ? (
+            <div className={styles.empty}>
+              {scope === 'active' ? (
+                <EmptyState icon={deliverySvg} title={t('noActiveOrders')} body={t('noActiveOrdersBody')} />
+              ) : (
+                <EmptyState icon={receiptSvg} title={t('noOrders')} body={t('noPastOrdersBody')} />
+              )}
+            </div>
+          ) : (
+            <ul className={styles.list}>
+              {orders.map((order, index) => (
+                <li
+                  key={order.id}
+                  className={styles.item}
+                  style={{ '--enter-delay': `${Math.min(index, 8) * 40}ms` } as CSSProperties}
+                >
+                  {scope === 'active' ? <ActiveOrderCard order={order} /> : <PastOrderCard order={order} />}
+                </li>
+              ))}
+            </ul>
+          )}
+        </PullToRefresh>
+      )}
     </HolderView>
   );
 }

@@ -87,6 +87,16 @@ describe('routeTable', () => {
   });
 
   it('loads a pushed screen lazily with its arguments and a way back', async () => {
+    // The first import of a screen's module transforms it and all it imports, which takes seconds on
+    // a loaded machine; done here, under the test's own time limit, the screens below still come
+    // through their lazy routes, from modules already evaluated.
+    await Promise.all([
+      import('@shopping/home/home-screen'),
+      import('@shopping/search/search-screen'),
+      import('@orders/orders-screen'),
+      import('@core/profile/profile-screen'),
+      import('@shopping/verticals/vertical-screen'),
+    ]);
     // The shell's tabs stay mounted and load their own data: every request is answered "not found".
     const scope = createTestScope({
       routeTable,

@@ -1,24 +1,32 @@
 import type { Area } from '../kernel/area.ts';
-import { accountsArea } from './accounts/index.ts';
-import { addressesArea } from './addresses/index.ts';
-import { cartArea } from './cart/index.ts';
-import { catalogueArea } from './catalogue/index.ts';
-import { chatArea } from './chat/index.ts';
-import { checkoutArea } from './checkout/index.ts';
-import { currenciesArea } from './currencies/index.ts';
-import { favoritesArea } from './favorites/index.ts';
-import { googleSignInArea } from './google-sign-in/index.ts';
-import { mediaArea } from './media/index.ts';
-import { ordersArea } from './orders/index.ts';
-import { passwordResetArea } from './password-reset/index.ts';
-import { pushArea } from './push/index.ts';
-import { realtimeArea } from './realtime/index.ts';
-import { supportArea } from './support/index.ts';
-import { tilesArea } from './tiles/index.ts';
-import { trackingArea } from './tracking/index.ts';
-import { updatesArea } from './updates/index.ts';
+import { accountsArea } from './accounts/area.ts';
+import { addressesArea } from './addresses/area.ts';
+import { cartArea } from './cart/area.ts';
+import { catalogueArea } from './catalogue/area.ts';
+import { chatArea } from './chat/area.ts';
+import { checkoutArea } from './checkout/area.ts';
+import { currenciesArea } from './currencies/area.ts';
+import { favoritesArea } from './favorites/area.ts';
+import { googleSignInArea } from './google-sign-in/area.ts';
+import { mediaArea } from './media/area.ts';
+import { ordersArea } from './orders/area.ts';
+import { passwordResetArea } from './password-reset/area.ts';
+import { pushArea } from './push/area.ts';
+import { realtimeArea } from './realtime/area.ts';
+import { supportArea } from './support/area.ts';
+import { tilesArea } from './tiles/area.ts';
+import { trackingArea } from './tracking/area.ts';
+import { updatesArea } from './updates/area.ts';
 
-/** Every area of the back end, in one list; a new area is one more folder and one more entry. */
+// Test kits build servers with some of the areas, or with an area's own settings.
+export { accountsArea } from './accounts/area.ts';
+export { realtimeAreaWith } from './realtime/area.ts';
+
+/**
+ * Every area of the back end, in one list; a new area is one more folder and one more entry.
+ * This list is the one place that reaches an area's wiring (`area.ts`): other areas use its face
+ * (`index.ts`).
+ */
 export const areas: readonly Area[] = [
   currenciesArea,
   accountsArea,

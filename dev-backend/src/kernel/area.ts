@@ -1,4 +1,12 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  preHandlerAsyncHookHandler,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { ChannelDefinition, ChannelRegistry } from './channels.ts';
 import type { EventBus } from './event-bus.ts';
 import type { Scheduler } from './scheduler.ts';
@@ -18,11 +26,20 @@ export interface AreaContext {
   settings: ServerSettings;
 }
 
+/** A Fastify scope whose routes take their request and answer types from their JSON schemas. */
+export type ApiInstance = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
+
 export interface RouteModule {
   prefix: string;
   /** Registered only when the server runs in test mode. */
   testOnly?: boolean;
-  register(app: FastifyInstance, context: AreaContext): void;
+  register(app: ApiInstance, context: AreaContext): void;
 }
 
 export type SliceFactories = { [K in keyof AreaSlices]?: (context: SliceContext) => AreaSlices[K] };

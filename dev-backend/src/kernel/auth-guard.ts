@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { UserRecord } from '../areas/accounts/state.ts';
+import type { UserRecord } from '../areas/accounts/index.ts';
 import { unauthorized } from './errors.ts';
 import { languageOf } from './i18n.ts';
 

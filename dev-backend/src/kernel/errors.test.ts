@@ -1,13 +1,7 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { schemaFieldErrors } from './errors.ts';
-import { call, json, testServer } from './test-kit.ts';
-
-interface ErrorJson {
-  message: string;
-  errors?: Record<string, string[]>;
-  code?: string;
-}
+import { schemaFieldErrors, type ErrorBody } from './errors.ts';
+import { call, json, testServer } from '../testing/server-kit.ts';
 
 describe('error answers', () => {
   const app = testServer();
@@ -37,7 +31,7 @@ describe('error answers', () => {
       ...(lang === undefined ? {} : { lang }),
     });
     expect(response.statusCode).toBe(422);
-    const answer = json<ErrorJson>(response);
+    const answer = json<ErrorBody>(response);
     expect(answer.errors).toEqual(errors);
     expect(answer.message).toBe(Object.values(errors)[0]?.[0]);
   });
@@ -66,7 +60,7 @@ describe('error answers', () => {
       payload: '{"identifier":',
     });
     expect(response.statusCode).toBe(400);
-    expect(json<ErrorJson>(response)).toEqual({ message: 'The request is not valid' });
+    expect(json<ErrorBody>(response)).toEqual({ message: 'The request is not valid' });
   });
 
   it.each([
@@ -79,6 +73,6 @@ describe('error answers', () => {
       ...(token === undefined ? {} : { token }),
     });
     expect(response.statusCode).toBe(401);
-    expect(json<ErrorJson>(response)).toEqual({ message: 'Please sign in' });
+    expect(json<ErrorBody>(response)).toEqual({ message: 'Please sign in' });
   });
 });

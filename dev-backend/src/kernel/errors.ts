@@ -1,14 +1,12 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fieldLabel, languageOf, messages, type Lang, type Messages } from './i18n.ts';
+import type { errorAnswer } from './schemas.ts';
 
 /** Field name (as the app's forms name them) to its messages. */
 export type FieldErrors = Record<string, string[]>;
 
-export interface ErrorBody {
-  message: string;
-  errors?: FieldErrors;
-  code?: string;
-}
+export type ErrorBody = FromSchema<typeof errorAnswer>;
 
 /** An error answer; thrown from a handler and written by the error handler. */
 export class ApiError extends Error {
@@ -49,6 +47,11 @@ export function tooManyRequests(lang: Lang, retryAfterMs: number, message?: stri
     { message: message ?? messages[lang].tooManyRequests, ...(code === undefined ? {} : { code }) },
     { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
   );
+}
+
+/** 503 `busy`: the server's drawing threads have all the work they can hold; ask again in a second. */
+export function drawingBusy(lang: Lang): ApiError {
+  return new ApiError(503, { message: messages[lang].busy, code: 'busy' }, { 'retry-after': '1' });
 }
 
 /** Collects field errors in the order they are found. */

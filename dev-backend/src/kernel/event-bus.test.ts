@@ -8,7 +8,7 @@ describe('event bus', () => {
     const seen: string[] = [];
     const stopFirst = bus.subscribe('order.changed', (event) => seen.push(`first ${event.orderId}`));
     bus.subscribe('order.changed', (event) => seen.push(`second ${event.status}`));
-    bus.subscribe('driver.moved', () => seen.push('driver'));
+    bus.subscribe('account.signed-out', () => seen.push('signed out'));
     bus.publish('order.changed', { orderId: 7, userId: 1, status: 'preparing' });
     stopFirst();
     bus.publish('order.changed', { orderId: 8, userId: 1, status: 'delivered' });
@@ -19,24 +19,24 @@ describe('event bus', () => {
     const onError = vi.fn();
     const bus = createEventBus(onError);
     const after = vi.fn();
-    bus.subscribe('message.sent', () => {
+    bus.subscribe('account.signed-out', () => {
       throw new Error('listener broke');
     });
-    bus.subscribe('message.sent', after);
+    bus.subscribe('account.signed-out', after);
     expect(() =>
-      bus.publish('message.sent', { channel: 'private-support.1', messageId: 3, senderId: 1 }),
+      bus.publish('account.signed-out', { userId: 1, everywhere: false, tokens: ['a1'] }),
     ).not.toThrow();
     expect(after).toHaveBeenCalledTimes(1);
-    expect(onError).toHaveBeenCalledWith(expect.any(Error), 'message.sent');
+    expect(onError).toHaveBeenCalledWith(expect.any(Error), 'account.signed-out');
   });
 
   it('lets a listener unsubscribe itself while the event is being delivered', () => {
     const bus = createEventBus();
     const later = vi.fn();
-    const stop = bus.subscribe('driver.moved', () => stop());
-    bus.subscribe('driver.moved', later);
-    bus.publish('driver.moved', { orderId: 1, lat: 33.5, lng: 36.3, heading: null });
-    bus.publish('driver.moved', { orderId: 1, lat: 33.5, lng: 36.3, heading: null });
+    const stop = bus.subscribe('order.changed', () => stop());
+    bus.subscribe('order.changed', later);
+    bus.publish('order.changed', { orderId: 1, userId: 1, status: 'confirmed' });
+    bus.publish('order.changed', { orderId: 1, userId: 1, status: 'preparing' });
     expect(later).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,8 +8,6 @@
  */
 export interface ServerEvents {
   'order.changed': { orderId: number; userId: number; status: string };
-  'driver.moved': { orderId: number; lat: number; lng: number; heading: number | null };
-  'message.sent': { channel: string; messageId: number; senderId: number };
   /** Tokens of the user were signed out; `tokens` are the keys they were stored under (SHA-256, hex). */
   'account.signed-out': { userId: number; everywhere: boolean; tokens: readonly string[] };
 }

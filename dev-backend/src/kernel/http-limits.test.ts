@@ -2,12 +2,8 @@
 import { connect, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { json, testServer } from './test-kit.ts';
-
-interface ErrorJson {
-  message: string;
-  code?: string;
-}
+import type { ErrorBody } from './errors.ts';
+import { json, testServer } from '../testing/server-kit.ts';
 
 describe('slow clients', () => {
   const app = testServer({ timeouts: { headers: 300, request: 600, idle: 300, keepAlive: 200 } });
@@ -69,7 +65,7 @@ describe('request bodies', () => {
   ])('refuses %s on a JSON route with 415 in the common shape', async (_case, payload, type) => {
     const response = await post('/api/v1/auth/login', payload, type);
     expect(response.statusCode).toBe(415);
-    expect(json<ErrorJson>(response)).toEqual({ message: 'The request must be sent as JSON' });
+    expect(json<ErrorBody>(response)).toEqual({ message: 'The request must be sent as JSON' });
   });
 
   it.each([
@@ -82,7 +78,7 @@ describe('request bodies', () => {
       'application/json',
     );
     expect(response.statusCode).toBe(413);
-    expect(json<ErrorJson>(response)).toEqual({ message: 'The request is too large' });
+    expect(json<ErrorBody>(response)).toEqual({ message: 'The request is too large' });
   });
 });
 

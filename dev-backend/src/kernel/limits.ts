@@ -12,6 +12,13 @@ export interface ChatMediaLimits {
   totalBytes: number;
 }
 
+/** Pictures drawn on worker threads: the threads, draws waiting for one, bytes of drawn pictures kept. */
+export interface DrawingLimits {
+  workers: number;
+  maxQueued: number;
+  cacheBytes: number;
+}
+
 /** The limits of the server; tests pass smaller ones. */
 export interface Limits {
   /** Failed sign-ins per identifier within the window before it is locked, and for how long. */
@@ -34,8 +41,10 @@ export interface Limits {
   /** How often expired entries are cleared. */
   sweepEveryMs: number;
   chatMedia: ChatMediaLimits;
-  /** Map tiles: worker threads that draw them, draws waiting for one, bytes of drawn tiles kept. */
-  tiles: { workers: number; maxQueued: number; cacheBytes: number };
+  /** Map tiles. */
+  tiles: DrawingLimits;
+  /** The catalogue's pictures: store logos and covers, products, banners, verticals. */
+  artwork: DrawingLimits;
 }
 
 export const defaultLimits: Limits = {
@@ -56,6 +65,7 @@ export const defaultLimits: Limits = {
     totalBytes: 1024 * mebibyte,
   },
   tiles: { workers: 2, maxQueued: 256, cacheBytes: 32 * mebibyte },
+  artwork: { workers: 2, maxQueued: 256, cacheBytes: 64 * mebibyte },
 };
 
 /** Largest request body the server reads at all; routes set smaller ones where they can. */

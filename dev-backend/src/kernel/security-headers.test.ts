@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, json, testServer } from './test-kit.ts';
+import { call, json, testServer } from '../testing/server-kit.ts';
 
 // A checkout that itself lies under a folder named "assets".
 const root = mkdtempSync(join(tmpdir(), 'korvanel-csp-'));

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, json, signIn, testServer } from './test-kit.ts';
+import { call, json, signIn, signUp, testServer } from '../testing/server-kit.ts';
 
 const distDir = mkdtempSync(join(tmpdir(), 'korvanel-dist-'));
 mkdirSync(join(distDir, 'assets'));
@@ -95,18 +95,7 @@ describe('test-mode routes', () => {
       const otp = await call(server, { url: '/api/test/otp?identifier=DEMO@korvanel.app' });
       expect(json<{ data: { code: string } }>(otp).data.code).toMatch(/^\d{6}$/);
 
-      const registered = await call(server, {
-        method: 'POST',
-        url: '/api/v1/auth/register',
-        body: {
-          name: 'Temp',
-          email: 'temp@korvanel.app',
-          password: 'secret123',
-          password_confirmation: 'secret123',
-          accept_terms: true,
-        },
-      });
-      const token = json<{ data: { token: string } }>(registered).data.token;
+      const { token } = await signUp(server, { name: 'Temp', email: 'temp@korvanel.app' });
 
       expect((await call(server, { method: 'POST', url: '/api/test/reset' })).statusCode).toBe(200);
       expect((await call(server, { url: '/api/v1/me', token })).statusCode).toBe(401);

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { immutableCacheControl } from './cache-control.ts';
 import { languageOf, messages } from './i18n.ts';
 import {
   inlineScriptHashes,
@@ -57,7 +58,7 @@ export function registerStatic(
         // Judged inside the build, so a checkout under some folder named "assets" changes nothing.
         const inBuild = relative(staticDir, filePath).split(sep);
         const immutable = inBuild.length > 1 && inBuild[0] === 'assets';
-        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header('cache-control', immutable ? immutableCacheControl : 'no-cache');
         // The pre-compressed copy of a page is the page too.
         if (/\.html(\.br|\.gz)?$/.test(filePath)) reply.header('content-security-policy', shellCsp);
       },

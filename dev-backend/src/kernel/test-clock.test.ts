@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { serverClock } from './clock.ts';
 import { systemScheduler } from './scheduler.ts';
-import { call, json, signIn, testServer } from './test-kit.ts';
+import { call, json, signIn, testServer } from '../testing/server-kit.ts';
 
 /** Tuesday 3 June 2025, 02:00 in the stores' time zone (UTC+3): the grill (10:00 to 23:00) is closed. */
 const night = Date.UTC(2025, 5, 2, 23, 0);

@@ -1,22 +1,12 @@
 import type { RouteModule } from './area.ts';
 import { clockRange, parseInstant } from './clock.ts';
 import { validationFailed } from './errors.ts';
+import { dataAnswer, objectOf } from './schemas.ts';
 
 /** The longest single step forward: a year and a day. */
 export const maxClockAdvanceMs = 366 * 24 * 3600_000;
 
-const answerSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: {
-    data: { type: 'object', required: ['now'], properties: { now: { type: 'string' } } },
-  },
-} as const;
-
-interface MoveBody {
-  at?: string;
-  advance_ms?: number;
-}
+const answerSchema = dataAnswer(objectOf({ now: { type: 'string' } }));
 
 /** Reads and moves the server's clock; exists only in test mode. A reset puts it back at its start. */
 export const testClockRoutes: RouteModule = {
@@ -27,7 +17,7 @@ export const testClockRoutes: RouteModule = {
 
     app.get('/clock', { schema: { response: { 200: answerSchema } } }, async () => answer());
 
-    app.post<{ Body: MoveBody }>(
+    app.post(
       '/clock',
       {
         schema: {

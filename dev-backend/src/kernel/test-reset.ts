@@ -1,4 +1,5 @@
 import type { RouteModule } from './area.ts';
+import { dataAnswer, objectOf } from './schemas.ts';
 
 /** Puts the whole server back as the seed has it; exists only in test mode. */
 export const testResetRoutes: RouteModule = {
@@ -10,15 +11,7 @@ export const testResetRoutes: RouteModule = {
       {
         schema: {
           body: { type: 'object' },
-          response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: { type: 'object', required: ['reset'], properties: { reset: { type: 'boolean' } } },
-              },
-            },
-          },
+          response: { 200: dataAnswer(objectOf({ reset: { type: 'boolean' } })) },
         },
       },
       async () => {

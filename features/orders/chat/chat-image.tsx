@@ -4,6 +4,7 @@ import { Icon } from '@core/kit/icon';
 import { useOverlays } from '@core/kit/overlays';
 import { chatMediaUrl } from './chat-media';
 import type { ChatMessage } from './chat-message';
+import { PhotoViewer } from './photo-viewer';
 import styles from './chat-thread.module.css';
 
 /** An object URL for `blob` while mounted. */
@@ -34,11 +35,9 @@ export function ChatImage({ message }: { message: ChatMessage }) {
     );
   }
   const openFull = () =>
-    void overlays.showDialog<void>((close) => (
-      <button type="button" className={styles.fullImage} onClick={() => close()}>
-        <img src={source} alt="" />
-      </button>
-    ));
+    void overlays.showDialog<void>((close) => <PhotoViewer src={source} onClose={() => close()} />, {
+      fullScreen: true,
+    });
   return (
     <button type="button" className={styles.imageButton} onClick={openFull}>
       <img className={styles.image} src={source} alt="" onError={() => setFailed(true)} />

@@ -1,8 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { HolderView } from '@core/holders/holder-view';
 import type { Holder } from '@core/holders/use-holder';
 import { useTranslator } from '@core/i18n/use-translate';
-import { ErrorView } from '@core/kit/error-view';
 import { LoadingView } from '@core/kit/loading-view';
 import { SafetyNotice } from '@core/kit/notice-card';
 import { useSnackMessages } from '@core/kit/snack-messages';
@@ -30,26 +29,18 @@ export interface ChatThreadViewProps {
 }
 
 /**
- * The conversation panel: the messages newest at the bottom, and the composer. Before the
- * first messages it shows the load's progress, or its failure with a retry.
+ * The conversation panel: the messages newest at the bottom, and the composer. Until the thread
+ * has loaded it shows the load's progress, or its failure with a retry, whatever came live meanwhile.
  */
 export function ChatThreadView({ holder, chat, notice }: ChatThreadViewProps) {
-  const queryClient = useQueryClient();
   const { languageCode } = useTranslator();
   const { showErrorSnack } = useSnackMessages();
   const pickPhoto = usePickChatPhoto();
   const [text, setText] = useState('');
   const send = (parts: ChatSendParts) => void sendChatMessage(chat, parts).catch(showErrorSnack);
   const recording = useChatRecording((voice, durationMs) => send({ voice, durationMs }));
-  const { query } = holder;
-  const messages = query.data?.items ?? [];
 
   if (recording === null) return <LoadingView />;
-  if (messages.length === 0 && query.isError && !query.isFetching) {
-    const retry = () => void queryClient.invalidateQueries({ queryKey: holder.key, exact: true });
-    return <ErrorView error={query.error} onRetry={retry} />;
-  }
-  if (messages.length === 0 && (query.isFetching || query.data === undefined)) return <LoadingView />;
 
   const sendText = () => {
     const sending = sendChatText(chat, text);
@@ -67,26 +58,30 @@ export function ChatThreadView({ holder, chat, notice }: ChatThreadViewProps) {
   };
 
   return (
-    <div className={styles.panel}>
-      <div className={styles.notice}>
-        <SafetyNotice text={notice} />
-      </div>
-      {messages.length === 0 ? (
-        <p className={`${styles.empty} type-body-medium`}>{chatText(languageCode, 'noMessages')}</p>
-      ) : (
-        <ChatMessageList messages={messages} ownRole={ownChatRole} />
+    <HolderView holder={holder} loading={<LoadingView />}>
+      {(thread) => (
+        <div className={styles.panel}>
+          <div className={styles.notice}>
+            <SafetyNotice text={notice} />
+          </div>
+          {thread.items.length === 0 ? (
+            <p className={`${styles.empty} type-body-medium`}>{chatText(languageCode, 'noMessages')}</p>
+          ) : (
+            <ChatMessageList messages={thread.items} ownRole={ownChatRole} />
+          )}
+          {thread.head.open ? (
+            <ChatComposer
+              text={text}
+              onChange={setText}
+              recording={recording}
+              onSend={sendText}
+              onPickImage={() => void pickImage()}
+            />
+          ) : (
+            <p className={`${styles.closed} type-body-medium`}>{chatText(languageCode, 'chatClosed')}</p>
+          )}
+        </div>
       )}
-      {query.data?.head.open !== false ? (
-        <ChatComposer
-          text={text}
-          onChange={setText}
-          recording={recording}
-          onSend={sendText}
-          onPickImage={() => void pickImage()}
-        />
-      ) : (
-        <p className={`${styles.closed} type-body-medium`}>{chatText(languageCode, 'chatClosed')}</p>
-      )}
-    </div>
+    </HolderView>
   );
 }

@@ -153,6 +153,24 @@ describe('the order chat holder', () => {
     expect(t.result().data?.items[1]).toMatchObject({ id: -1, failed: true, body: 'hello' });
   });
 
+  it("shows the customer's message once when its live copy comes before the send's answer", async () => {
+    const t = setup();
+    t.gets[0]!.resolve({ data: [wire(1, 'customer', { body: 'hello' })] });
+    await settle();
+    const text = sendChatText(t.chat, 'hello');
+    const photo = sendChatMessage(t.chat, { image: { bytes: new Blob(['jpg']), fileName: 'p.jpg' } });
+    const image = { kind: 'image', body: null, attachment_url: '/api/media/a.jpg' };
+    // The driver's "hello" is no copy; the customer's text and photo are, until the answers come.
+    takeLiveChatMessage(t.chat, wire(2, 'driver', { body: 'hello' }));
+    takeLiveChatMessage(t.chat, wire(3, 'customer', { body: 'hello' }));
+    takeLiveChatMessage(t.chat, wire(4, 'customer', image));
+    expect(t.ids()).toEqual([1, 2, -1, -2]);
+    t.uploads[1]!.answer.resolve({ data: wire(4, 'customer', image) });
+    t.uploads[0]!.answer.resolve({ data: wire(3, 'customer', { body: 'hello' }) });
+    await Promise.all([text, photo]);
+    expect(t.ids()).toEqual([1, 2, 4, 3]);
+  });
+
   it.each([
     ['no map', 'text'],
     ['an id that is not a number', { ...wire(1), id: '1; drop' }],

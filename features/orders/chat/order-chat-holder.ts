@@ -72,8 +72,19 @@ export interface OrderChat {
   readonly userId: number | null;
 }
 
-// A live message or a send before the first answer is kept for it.
-const chatRules: LiveListRules<ChatMessage, ChatHead> = { blank: { open: true } };
+/*
+ * A live message or a send before the first answer is kept for it. A message of the customer's
+ * of the same kind and text (a photo's or a voice note's has none) as a send still on its way
+ * may be that send's copy.
+ */
+const chatRules: LiveListRules<ChatMessage, ChatHead> = {
+  blank: { open: true },
+  isCopyOfSend: (message, sent) =>
+    message.senderRole === ownChatRole &&
+    message.kind === sent.kind &&
+    message.body === sent.body &&
+    message.durationMs === sent.durationMs,
+};
 
 function holderOf(chat: OrderChat): LiveListHolder<ChatMessage, ChatHead> {
   return {

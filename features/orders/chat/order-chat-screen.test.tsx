@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -67,6 +68,32 @@ describe('OrderChatScreen', () => {
     // The driver's message reloads the thread quietly, and that load the order.
     await waitFor(() => expect(loads.chat).toBe(2));
     await waitFor(() => expect(loads.order).toBe(3));
+  });
+
+  it('keeps the error view of a failed first load when a live message comes, and shows both after the retry', async () => {
+    const loads = serve([message(1, { body: 'On my way' })]);
+    let fail = true;
+    server.use(
+      http.get(`${testApiBaseUrl}/orders/41/messages`, () =>
+        fail ? HttpResponse.json({ message: 'Server trouble' }, { status: 500 }) : undefined,
+      ),
+    );
+    const { scope, live } = await signedInOrdersScope();
+    renderWithScope(<OrderChatScreen id={41} />, { scope });
+    expect(await screen.findByText('Server trouble')).toBeInTheDocument();
+    // The query cache tells its watchers on the next task: wait for it before looking.
+    await act(async () => {
+      live.emit('orders.41', 'chat.message', message(2, { body: 'Nearly there' }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('Nearly there')).not.toBeInTheDocument();
+    expect(screen.getByText('Server trouble')).toBeInTheDocument();
+
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('On my way')).toBeInTheDocument();
+    expect(screen.getByText('Nearly there')).toBeInTheDocument();
+    expect(loads.chat).toBeGreaterThan(0);
   });
 
   it.each([

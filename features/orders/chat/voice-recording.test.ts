@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createFakeVoiceRecorder,
-  type FakeVoiceRecorder,
-  type VoiceClip,
-} from '@core/platform/voice-recorder';
+import type { VoiceClip } from '@core/platform/voice-recorder';
+import { createFakeVoiceRecorder, type FakeVoiceRecorder } from '@core/platform/voice-recorder.fake';
 import { createVoiceRecording, formatClock } from './voice-recording';
 
 function setup(recorder: FakeVoiceRecorder = createFakeVoiceRecorder()) {

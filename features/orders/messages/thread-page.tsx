@@ -17,10 +17,13 @@ export function ThreadPage({ appBar, fill = false, foot, children }: ThreadPageP
   return (
     <div className={styles.page}>
       <PageAppBar {...appBar} />
-      <main className={`${styles.body} ${fill ? styles.fill : ''}`}>
-        <MaxWidthBox maxWidth={820}>{children}</MaxWidthBox>
+      {/* The composer belongs to the page's content, inside its landmark. */}
+      <main className={styles.body}>
+        <div className={`${styles.body} ${fill ? styles.fill : ''}`}>
+          <MaxWidthBox maxWidth={820}>{children}</MaxWidthBox>
+        </div>
+        {foot}
       </main>
-      {foot}
     </div>
   );
 }

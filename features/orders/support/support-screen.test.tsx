@@ -114,6 +114,19 @@ describe('SupportScreen', () => {
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
+  it('shows the error view for a thread whose conversation id is not whole, and listens to no channel', async () => {
+    server.use(
+      http.get(`${testApiBaseUrl}/support`, () =>
+        HttpResponse.json({ data: { conversation_id: 4.5, messages: [agent(2, 'Earlier answer')] } }),
+      ),
+    );
+    const { listeners } = renderSupport();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(screen.queryByText('Earlier answer')).toBeNull();
+    expect(screen.getByRole('textbox')).toBeDisabled();
+    expect(listeners.size).toBe(0);
+  });
+
   it.each([
     ['the thread’s number, digits only', { whatsapp: '+963 944-000 100', phone: '1' }, '963944000100'],
     ['the configured number without a contact', null, config.support.phone.replace(/\D/g, '')],

@@ -41,6 +41,7 @@ export function SupportScreen() {
 
   return (
     <ThreadPage
+      fill
       appBar={{ title: t('help'), trailing: <WhatsAppButton phone={whatsapp} /> }}
       foot={<SupportComposer text={text} onChange={setText} enabled={enabled} onSend={send} />}
     >
@@ -56,6 +57,7 @@ export function SupportScreen() {
   );
 }
 
+/** The thread drawn from the bottom up: the newest message stands next to the composer. */
 export function SupportMessageList({
   messages,
   onRetry,
@@ -65,7 +67,12 @@ export function SupportMessageList({
 }) {
   const t = useTranslate();
   return (
-    <MessageList messages={messages} header={<SupportHeaderCard />} label={t('supportTeam')}>
+    <MessageList
+      messages={messages}
+      header={<SupportHeaderCard />}
+      label={t('supportTeam')}
+      className={styles.list}
+    >
       <SupportBubble
         message={{
           id: 0,

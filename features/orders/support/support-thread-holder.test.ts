@@ -116,6 +116,23 @@ describe('the support thread', () => {
     expect(thread()?.items[2]?.isMine).toBe(true);
   });
 
+  it('shows a retried message once when its live copy comes before the answer', async () => {
+    const { ref, calls, shown, thread } = await setUp([server(1)]);
+    const mine = (id: number, body: string) => server(id, { sender_type: 'customer', body });
+    // Someone else's message with the same text is no copy of the send.
+    takeLiveSupportMessage(ref, server(2, { body: 'call me' }));
+    void sendSupportMessage(ref, 'call me');
+    calls[0]?.reject(ApiException.network);
+    await settle();
+    const failed = thread()?.items.find((m) => m.failed) as SupportMessage;
+    const retried = retrySupportMessage(ref, failed);
+    takeLiveSupportMessage(ref, mine(3, 'call me'));
+    expect(shown()).toEqual(['1', '2', '-2p']);
+    calls[1]?.resolve({ data: mine(3, 'call me') });
+    await retried;
+    expect(shown()).toEqual(['1', '2', '3']);
+  });
+
   it.each([
     ['no id', { body: 'x' }],
     ['a text id', { id: '4', body: 'x' }],
@@ -129,13 +146,23 @@ describe('the support thread', () => {
 });
 
 describe('parseSupportThread', () => {
+  it.each([
+    ['missing', undefined],
+    ['a fraction', 9.5],
+    ['zero', 0],
+    ['negative', -9],
+    ['beyond the whole numbers', 2 ** 53],
+    ['a text', '9'],
+  ])('refuses a conversation id that is %s', (_name, id) => {
+    expect(() => parseSupportThread({ data: { conversation_id: id, messages: [] } })).toThrow(TypeError);
+  });
+
   it('falls back to the configured number for a missing or blank contact, and needs a conversation id', () => {
     const contact = (value: unknown) =>
       parseSupportThread({ data: { conversation_id: 1, contact: value } }, '+963 1').head.contact;
     expect(contact(undefined)).toEqual({ whatsapp: '+963 1', phone: '+963 1' });
     expect(contact({ whatsapp: '  ', phone: ' +90 5 ' })).toEqual({ whatsapp: '+963 1', phone: '+90 5' });
     expect(parseSupportThread({ data: { conversation_id: 1, messages: null } }).items).toEqual([]);
-    expect(() => parseSupportThread({ data: { messages: [] } })).toThrow();
     expect(() =>
       parseSupportThread({ data: { conversation_id: 1, messages: [{ body: 'no id' }] } }),
     ).toThrow();

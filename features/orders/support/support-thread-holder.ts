@@ -54,13 +54,15 @@ export interface SupportThreadRef {
 /*
  * The first load shows the messages in the server's order; every merge after it sorts them by
  * id. A reload only adds messages and brings new read marks, and the conversation and its
- * contact stay those of the first load. Nothing is taken before the first load.
+ * contact stay those of the first load. Nothing is taken before the first load. A message of
+ * the customer's with the text of a send still on its way may be that send's copy.
  */
 const supportRules: LiveListRules<SupportMessage, SupportHead> = {
   order: compareSupportMessages,
   loadsOnlyAdd: true,
   keepsFirstHead: true,
   sentGoesLast: true,
+  isCopyOfSend: (message, sent) => message.isMine && message.body === sent.body,
 };
 
 function holderOf(ref: SupportThreadRef): LiveListHolder<SupportMessage, SupportHead> {

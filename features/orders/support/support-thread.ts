@@ -70,15 +70,19 @@ export function parseSupportContact(
   };
 }
 
-/** The thread from the answer of GET /support; throws on a missing conversation id or a malformed message. */
+/**
+ * The thread from the answer of GET /support; throws on a conversation id that is not a whole
+ * number from 1 (it names the live channel, so a cut one would name another conversation's) or
+ * on a malformed message.
+ */
 export function parseSupportThread(
   body: unknown,
   fallbackPhone: string = config.support.phone,
 ): SupportThread {
   const data = unwrapData(body);
   const conversationId = data['conversation_id'];
-  if (typeof conversationId !== 'number' || !Number.isFinite(conversationId))
-    throw new TypeError('The support thread needs a numeric conversation id.');
+  if (typeof conversationId !== 'number' || !Number.isSafeInteger(conversationId) || conversationId < 1)
+    throw new TypeError('The support thread needs a whole conversation id from 1.');
   const list = data['messages'];
   if (list !== undefined && list !== null && !Array.isArray(list))
     throw new TypeError('The support messages must be a list.');
@@ -89,7 +93,7 @@ export function parseSupportThread(
   });
   return {
     head: {
-      conversationId: Math.trunc(conversationId),
+      conversationId,
       contact: parseSupportContact(data['contact'], fallbackPhone),
     },
     items,

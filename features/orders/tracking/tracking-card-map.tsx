@@ -112,9 +112,15 @@ function TrackingLayers({
     const moveStarted = () => camera.moveStarted();
     map.on('movestart', moveStarted);
     const container = map.getContainer();
-    // A map shown after being hidden, or resized, measures itself again.
+    // A map shown after being hidden, or resized, measures itself again: the map keeps its
+    // centre and zoom, so the camera fits its points to the new box unless the customer moved it.
     const resize =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            map.invalidateSize();
+            if (container.clientWidth > 0 && container.clientHeight > 0) camera.resized();
+          });
     resize?.observe(container);
     map.whenReady(() => camera.ready(view));
     return () => {

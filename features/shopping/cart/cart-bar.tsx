@@ -2,6 +2,7 @@ import arrowForwardSvg from '@material-symbols/svg-400/outlined/arrow_forward.sv
 import { useTranslate } from '@core/i18n/use-translate';
 import { Icon } from '@core/kit/icon';
 import { PressScale } from '@core/kit/press-scale';
+import { MoneyText } from '@core/money/money-text';
 import { useMoneyFormatter } from '@core/money/use-money';
 import { useNavigator } from '@core/router/navigator-context';
 import { paths } from '@core/router/paths';
@@ -32,9 +33,11 @@ export function CartBar({ cart }: CartBarProps) {
           <span className={styles.title}>{t('viewCart')}</span>
           <span className={styles.store}>{cart.store?.name ?? ''}</span>
         </span>
-        <bdi className={styles.total} data-testid="cart-bar-total">
-          {money.format(cartTotal(cart))}
-        </bdi>
+        <MoneyText
+          parts={money.parts(cartTotal(cart))}
+          className={styles.total}
+          data-testid="cart-bar-total"
+        />
         <Icon svg={arrowForwardSvg} size={22} flipInRtl className={styles.arrow ?? ''} />
         <span className={styles.hidden}>{`${count} ${t('items')}`}</span>
       </PressScale>

@@ -3,6 +3,7 @@ import { formatQuantityWithUnit } from '@core/format/quantity-format';
 import { useTranslator } from '@core/i18n/use-translate';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import type { MoneyFormatter } from '@core/money/money-formatter';
+import { MoneyText } from '@core/money/money-text';
 import { isMeasured } from '@core/records/catalogue';
 import { CartLineStepper } from './cart-line-stepper';
 import styles from './cart-line-tile.module.css';
@@ -42,7 +43,7 @@ export function CartLineTile({ line, money }: CartLineTileProps) {
         {line.notes !== null && line.notes !== '' && (
           <span className={styles.notes}>{`“${line.notes}”`}</span>
         )}
-        <bdi className={styles.total}>{money.format(lineTotal(line))}</bdi>
+        <MoneyText parts={money.parts(lineTotal(line))} className={styles.total} />
       </div>
       <CartLineStepper
         quantity={line.quantity}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { builtInCurrency } from '@core/money/currency';
-import { exchangeRateText, storeMapsUrl } from './checkout-format';
+import { moneyText } from '@core/money/money-formatter';
+import { exchangeRateParts } from './checkout-format';
 import { newIdempotencyKey } from './quote';
 
 describe('the exchange-rate line', () => {
@@ -11,18 +12,7 @@ describe('the exchange-rate line', () => {
     { rate: 0.0012345, text: '0.001235 ل.س' },
     { rate: 1.23456, text: '1.235 ل.س' },
   ])('shows $rate as $text', ({ rate, text }) => {
-    expect(exchangeRateText(rate, builtInCurrency)).toBe(text);
-  });
-});
-
-describe('the store in maps', () => {
-  it.each([
-    { lat: 35.86, lng: 36.8, url: 'https://maps.example.org/maps/search/?api=1&query=35.86%2C36.8' },
-    { lat: -1.5, lng: 0, url: 'https://maps.example.org/maps/search/?api=1&query=-1.5%2C0' },
-    { lat: 0, lng: 0, url: null },
-    { lat: Number.NaN, lng: 36.8, url: null },
-  ])('opens $lat,$lng as $url', ({ lat, lng, url }) => {
-    expect(storeMapsUrl({ lat, lng }, 'maps.example.org')).toBe(url);
+    expect(moneyText(exchangeRateParts(rate, builtInCurrency))).toBe(text);
   });
 });
 

@@ -90,7 +90,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   const chooseAddressSheet = useChooseAddressSheet();
   const { controller, readAddress, isShown } = useCheckoutController(address);
   const state = useStore(controller);
-  const listRef = useRef<HTMLElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const addressSection = useRef<HTMLElement>(null);
   const summarySection = useRef<HTMLElement>(null);
 
@@ -107,8 +107,7 @@ function CheckoutBody({ cart }: { cart: Cart }) {
     : quoteProblem
       ? errorMessageText(state.quoteError, t)
       : null;
-  const totalText =
-    state.quote !== null && state.quoteError === null ? money.format(state.quote.total) : null;
+  const total = state.quote !== null && state.quoteError === null ? money.parts(state.quote.total) : null;
   const busy = (state.quoting || state.quoteWaiting) && !addressMissing;
 
   // One section's scroll at a time, stopped when the page goes.
@@ -167,8 +166,9 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   };
 
   return (
-    <>
-      <main ref={listRef} className={styles.list}>
+    // The bar with the total and the button is part of the page's content, inside its landmark.
+    <main className={styles.body}>
+      <div ref={listRef} className={styles.list}>
         <div style={pagePadding({ top: 4, bottom: 24 })}>
           <OrderSection cart={cart} money={money} />
           <ReceiveSection
@@ -198,10 +198,10 @@ function CheckoutBody({ cart }: { cart: Cart }) {
             />
           </CheckoutSection>
         </div>
-      </main>
+      </div>
       <CheckoutBottomBar
         problem={problem}
-        totalText={totalText}
+        total={total}
         addressMissing={addressMissing}
         placing={state.placing}
         busy={busy}
@@ -209,6 +209,6 @@ function CheckoutBody({ cart }: { cart: Cart }) {
         onProblem={() => (addressMissing ? void chooseAddress() : scrollTo(summarySection))}
         onSubmit={() => (addressMissing ? void chooseAddress() : void placeOrder())}
       />
-    </>
+    </main>
   );
 }

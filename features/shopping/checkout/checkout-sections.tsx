@@ -13,7 +13,9 @@ import { Icon } from '@core/kit/icon';
 import { LabeledTextField } from '@core/kit/labeled-text-field';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
+import { openStoreInMaps } from '@core/map/store-in-maps';
 import type { MoneyFormatter } from '@core/money/money-formatter';
+import { MoneyText } from '@core/money/money-text';
 import type { Address } from '@core/records/address';
 import type { Store } from '@core/records/catalogue';
 import { useNavigator } from '@core/router/navigator-context';
@@ -24,7 +26,6 @@ import { CartLineTile } from '../cart/cart-line-tile';
 import { cartItemCount, cartLineKey, type Cart } from '../cart/cart-model';
 import { useShoppingScope } from '../shopping-scope';
 import { tipAmounts, type CheckoutController, type CheckoutState } from './checkout-controller';
-import { openStoreInMaps } from './checkout-format';
 import styles from './checkout-screen.module.css';
 import {
   AddressPickerRow,
@@ -248,7 +249,7 @@ export function ExtrasSection({ controller, state, pickup, money }: ExtrasSectio
                     controller.selectTip(amount);
                   }}
                 >
-                  <bdi>{amount === 0 ? t('noTip') : money.format(amount)}</bdi>
+                  {amount === 0 ? t('noTip') : <MoneyText parts={money.parts(amount)} />}
                 </button>
               ))}
             </div>

@@ -20,10 +20,12 @@ import { Icon } from '@core/kit/icon';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { PressScale } from '@core/kit/press-scale';
 import { SkeletonBox } from '@core/kit/skeleton-box';
-import type { MoneyFormatter } from '@core/money/money-formatter';
+import { storeHasPosition } from '@core/map/store-in-maps';
+import type { MoneyFormatter, MoneyParts } from '@core/money/money-formatter';
+import { MoneyText } from '@core/money/money-text';
 import { addressOneLine, type Address } from '@core/records/address';
 import type { Store } from '@core/records/catalogue';
-import { equivalentLine, storeHasPosition } from './checkout-format';
+import { equivalentLine } from './checkout-format';
 import styles from './checkout-views.module.css';
 import { quoteIsPickup, type Quote } from './quote';
 
@@ -253,11 +255,11 @@ export interface PriceBreakdownProps {
   onRetry: () => void;
 }
 
-function PriceRow({ label, amount, tone }: { label: string; amount: string; tone?: string | undefined }) {
+function PriceRow({ label, amount, tone }: { label: string; amount: MoneyParts; tone?: string | undefined }) {
   return (
     <div className={styles.priceRow}>
       <span>{label}</span>
-      <bdi className={tone}>{amount}</bdi>
+      <MoneyText parts={amount} className={tone} />
     </div>
   );
 }
@@ -287,34 +289,36 @@ export function PriceBreakdown({
   const equivalent = equivalentLine(quote.total, money.currency, baseMoney.currency, baseMoney);
   return (
     <div className={cx(styles.card, styles.summary, quoting && styles.summaryQuoting)} aria-busy={quoting}>
-      <PriceRow label={t('subtotal')} amount={money.format(quote.subtotal)} />
+      <PriceRow label={t('subtotal')} amount={money.parts(quote.subtotal)} />
       {quote.discountTotal > 0 && (
         <PriceRow
           label={t('discount')}
-          amount={`-${money.format(quote.discountTotal)}`}
+          amount={money.parts(quote.discountTotal, { sign: '-' })}
           tone={styles.discount}
         />
       )}
-      {!quoteIsPickup(quote) && (
-        <PriceRow label={t('deliveryFee')} amount={money.format(quote.deliveryFee)} />
-      )}
-      {quote.serviceFee > 0 && <PriceRow label={t('serviceFee')} amount={money.format(quote.serviceFee)} />}
-      {quote.tax > 0 && <PriceRow label={t('tax')} amount={money.format(quote.tax)} />}
-      {quote.tip > 0 && <PriceRow label={t('tip')} amount={money.format(quote.tip)} />}
+      {!quoteIsPickup(quote) && <PriceRow label={t('deliveryFee')} amount={money.parts(quote.deliveryFee)} />}
+      {quote.serviceFee > 0 && <PriceRow label={t('serviceFee')} amount={money.parts(quote.serviceFee)} />}
+      {quote.tax > 0 && <PriceRow label={t('tax')} amount={money.parts(quote.tax)} />}
+      {quote.tip > 0 && <PriceRow label={t('tip')} amount={money.parts(quote.tip)} />}
       <hr className={styles.divider} />
       <div className={cx(styles.priceRow, styles.totalRow)}>
         <span>{t('total')}</span>
-        <bdi className={styles.totalAmount} data-testid="summary-total">
-          {money.format(quote.total)}
-        </bdi>
+        <MoneyText
+          parts={money.parts(quote.total)}
+          className={styles.totalAmount}
+          data-testid="summary-total"
+        />
       </div>
       {equivalent !== null && (
-        // Each amount is isolated, so an Arabic symbol cannot reorder the line around it.
+        // The code is isolated as the amounts are, so an Arabic symbol cannot reorder the line.
         <p className={styles.equivalent} data-testid="summary-equivalent">
           {`${t('equivalent')} `}
-          <bdi>{equivalent.baseTotal}</bdi>
-          {'  ·  '}
-          <bdi>{`1 ${equivalent.code} = ${equivalent.rate}`}</bdi>
+          <MoneyText parts={equivalent.baseTotal} />
+          {'  ·  1 '}
+          <bdi>{equivalent.code}</bdi>
+          {' = '}
+          <MoneyText parts={equivalent.rate} />
         </p>
       )}
     </div>
@@ -323,7 +327,8 @@ export function PriceBreakdown({
 
 export interface CheckoutBottomBarProps {
   problem: string | null;
-  totalText: string | null;
+  /** The total to show beside the button, none without a valid quote. */
+  total: MoneyParts | null;
   addressMissing: boolean;
   placing: boolean;
   busy: boolean;
@@ -335,7 +340,7 @@ export interface CheckoutBottomBarProps {
 
 export function CheckoutBottomBar({
   problem,
-  totalText,
+  total,
   addressMissing,
   placing,
   busy,
@@ -353,12 +358,10 @@ export function CheckoutBottomBar({
             <span>{problem}</span>
           </button>
         )}
-        {totalText !== null && (
+        {total !== null && (
           <div className={styles.barTotal}>
             <span className={styles.muted}>{t('total')}</span>
-            <bdi className={styles.barTotalAmount} data-testid="bar-total">
-              {totalText}
-            </bdi>
+            <MoneyText parts={total} className={styles.barTotalAmount} data-testid="bar-total" />
           </div>
         )}
         <AppButton

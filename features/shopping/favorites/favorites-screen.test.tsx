@@ -59,7 +59,9 @@ function setUp(width = 390) {
 }
 
 const shownNames = () =>
-  screen.getAllByRole('button', { name: /^Store / }).map((row) => row.getAttribute('aria-label'));
+  screen
+    .getAllByRole('button', { name: /^Store / })
+    .map((row) => within(row).getByRole('heading', { level: 2 }).textContent);
 
 describe('FavoritesScreen', () => {
   it.each([390, 1280])(
@@ -67,9 +69,9 @@ describe('FavoritesScreen', () => {
     async (width) => {
       serve([5, 2, 9]);
       const { push } = setUp(width);
-      await screen.findByRole('button', { name: 'Store 9' });
+      await screen.findByRole('button', { name: /^Store 9/ });
       expect(shownNames()).toEqual(['Store 5', 'Store 2', 'Store 9']);
-      await userEvent.click(screen.getByRole('button', { name: 'Store 2' }));
+      await userEvent.click(screen.getByRole('button', { name: /^Store 2/ }));
       expect(push).toHaveBeenCalledWith('/stores/2');
     },
   );
@@ -84,7 +86,7 @@ describe('FavoritesScreen', () => {
   it('loads again after a heart is flipped elsewhere: the removed store is gone, an added one appears', async () => {
     const backend = serve([5, 2]);
     const { scope } = setUp();
-    await screen.findByRole('button', { name: 'Store 2' });
+    await screen.findByRole('button', { name: /^Store 2/ });
     await act(() => toggleFavorite(scope.apiClient, scope.queryClient, 5));
     await waitFor(() => expect(shownNames()).toEqual(['Store 2']));
     await act(() => toggleFavorite(scope.apiClient, scope.queryClient, 7));
@@ -100,6 +102,6 @@ describe('FavoritesScreen', () => {
     expect(within(alert).getByText('Hearts are resting')).toBeInTheDocument();
     backend.fail(false);
     await userEvent.click(within(alert).getByRole('button'));
-    expect(await screen.findByRole('button', { name: 'Store 3' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Store 3/ }, { timeout: 3000 })).toBeInTheDocument();
   });
 });

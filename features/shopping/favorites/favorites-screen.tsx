@@ -48,7 +48,7 @@ function FavoriteStores({ stores }: { stores: readonly Store[] }) {
             className={styles.slideIn}
             style={{ '--enter-delay': `${index * 50}ms` } as CSSProperties}
           >
-            <StoreListTile store={store} />
+            <StoreListTile store={store} headingLevel={2} />
           </li>
         ))}
       </ul>
@@ -63,7 +63,7 @@ function FavoriteStores({ stores }: { stores: readonly Store[] }) {
           const store = stores[index];
           return store === undefined ? null : (
             <StaggerItem index={index} stepMs={50} rise={0.06}>
-              <StoreCard store={store} imageHeight={160} />
+              <StoreCard store={store} imageHeight={160} headingLevel={2} />
             </StaggerItem>
           );
         }}

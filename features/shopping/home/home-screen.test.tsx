@@ -130,10 +130,10 @@ describe('HomeScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Fast Food' }));
     expect(push).toHaveBeenLastCalledWith('/verticals/fast-food?title=Fast%20Food');
 
-    await user.click(screen.getByRole('button', { name: 'Deal Diner' }));
+    await user.click(screen.getByRole('button', { name: /^Deal Diner/ }));
     expect(push).toHaveBeenLastCalledWith('/stores/4');
     // A closed store still opens.
-    await user.click(screen.getByRole('button', { name: 'Corner Shop' }));
+    await user.click(screen.getByRole('button', { name: /^Corner Shop/ }));
     expect(push).toHaveBeenLastCalledWith('/stores/6');
 
     await user.click(screen.getByRole('button', { name: 'Pizza night', hidden: true }));

@@ -14,6 +14,7 @@ import { Icon } from '@core/kit/icon';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { NoticeCard } from '@core/kit/notice-card';
 import { PressScale } from '@core/kit/press-scale';
+import { PullToRefresh } from '@core/kit/pull-to-refresh';
 import { ResponsiveGrid } from '@core/kit/responsive-grid';
 import { RoundIconButton } from '@core/kit/round-icon-button';
 import { SectionHeader } from '@core/kit/section-header';
@@ -31,7 +32,6 @@ import { BannerCarousel } from './banner-carousel';
 import type { HomeFeed, Vertical } from './home-feed';
 import { useHomeFeed } from './home-feed-holder';
 import styles from './home-screen.module.css';
-import { PullToRefresh } from './pull-to-refresh';
 import { verticalColor, verticalIcon } from './vertical-style';
 
 /** The chosen address's label and the sheet that changes it. */
@@ -39,6 +39,7 @@ function DeliverToHeader() {
   const t = useTranslate();
   const navigator = useNavigator();
   const user = useSession(signedInUser);
+  const initials = user === null ? '' : userInitials(user);
   const label = useSelectedAddress()?.label ?? null;
   const chooseAddress = useChooseAddressSheet();
   return (
@@ -56,13 +57,14 @@ function DeliverToHeader() {
         label={t('favorites')}
         onTap={() => void navigator.push(paths.favorites)}
       />
+      {/* Named by the initials it shows, then what it opens. */}
       <PressScale
         scale={0.96}
         className={styles.avatar}
         onPress={() => navigator.go(paths.profile)}
-        aria-label={t('profile')}
+        aria-label={initials === '' ? t('profile') : `${initials} ${t('profile')}`}
       >
-        {user === null ? '' : userInitials(user)}
+        {initials}
       </PressScale>
     </header>
   );

@@ -7,6 +7,7 @@ import { useTranslate } from '@core/i18n/use-translate';
 import { Icon } from '@core/kit/icon';
 import { PressScale } from '@core/kit/press-scale';
 import type { MoneyFormatter } from '@core/money/money-formatter';
+import { MoneyText } from '@core/money/money-text';
 import type { OptionGroup, ProductOption } from '@core/records/catalogue';
 import styles from './option-group-section.module.css';
 import { isRequired, showsChooseUpTo } from './product-options-state';
@@ -61,10 +62,11 @@ export function OptionGroupSection({
       >
         {group.options.map((option) => {
           const selected = chosen.has(option.id);
+          // A variant shows its own price; an add-on shows what it adds, when it adds anything.
           const price = variant
-            ? money.format(option.price)
+            ? money.parts(option.price)
             : option.price > 0
-              ? `+${money.format(option.price)}`
+              ? money.parts(option.price, { sign: '+' })
               : null;
           return (
             <PressScale
@@ -86,7 +88,7 @@ export function OptionGroupSection({
                 className={styles.mark ?? ''}
               />
               <span className={`${styles.optionName} type-body-large`}>{option.name}</span>
-              {price !== null && <span className={`${styles.price} type-body-medium`}>{price}</span>}
+              {price !== null && <MoneyText parts={price} className={`${styles.price} type-body-medium`} />}
             </PressScale>
           );
         })}

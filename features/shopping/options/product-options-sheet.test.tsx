@@ -53,6 +53,10 @@ async function openSheet(item: Product, locale: 'ar' | 'en' = 'en', cart: Cart =
   };
 }
 
+/** The sheet's price line when it reads exactly `text` (its amount is an element of its own). */
+const priceLine = (sheet: HTMLElement, text: string) =>
+  within(sheet).getByText((_, node) => node?.tagName === 'P' && node.textContent === text);
+
 describe('ProductOptionsSheet choices', () => {
   it.each([
     ['maximum 1', 1],
@@ -69,14 +73,14 @@ describe('ProductOptionsSheet choices', () => {
     });
     const { sheet, user, addButton, checked, added, isClosed } = await openSheet(sized);
     expect(checked('radio')).toEqual(['Option 11$4']);
-    expect(within(sheet).getByText('$4', { selector: 'p' })).toBeInTheDocument();
+    expect(priceLine(sheet, '$4')).toBeInTheDocument();
     expect(addButton()).toHaveTextContent('Add to cart  •  $4', { normalizeWhitespace: false });
 
     await user.click(within(sheet).getByRole('radio', { name: /Option 12/ }));
     await user.click(within(sheet).getByRole('radio', { name: /Option 12/ }));
     await user.click(within(sheet).getByRole('checkbox', { name: /Option 21/ }));
     expect(checked('radio')).toEqual(['Option 12$3.50']);
-    expect(within(sheet).getByText('$3.50', { selector: 'p' })).toBeInTheDocument();
+    expect(priceLine(sheet, '$3.50')).toBeInTheDocument();
     expect(addButton()).toHaveTextContent('Add to cart  •  $4.50', { normalizeWhitespace: false });
 
     await user.click(addButton());
@@ -192,7 +196,7 @@ describe('ProductOptionsSheet quantity', () => {
     await user.click(within(sheet).getByRole('button', { name: '+' }));
     await user.click(within(sheet).getByRole('checkbox'));
     expect(within(sheet).getByRole('status')).toHaveTextContent(amount);
-    expect(within(sheet).getByText(price)).toBeInTheDocument();
+    expect(priceLine(sheet, price)).toBeInTheDocument();
     expect(addButton()).toHaveTextContent(button, { normalizeWhitespace: false });
     await user.click(addButton());
     expect(added.map((line) => line.quantity)).toEqual([3]);

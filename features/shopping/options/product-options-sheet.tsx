@@ -10,6 +10,7 @@ import type { Overlays, SheetExtent } from '@core/kit/overlays';
 import { OverlayTitle } from '@core/kit/overlay-view';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
+import { MoneyText } from '@core/money/money-text';
 import { useMoneyFormatter } from '@core/money/use-money';
 import { isMeasured, type OptionGroup, type Product, type ProductOption } from '@core/records/catalogue';
 import type { Cart, CartLine } from '../cart/cart-model';
@@ -44,11 +45,6 @@ export interface ProductOptionsSheetProps {
 }
 
 const noChoice: ReadonlySet<number> = new Set();
-
-/** An amount that a narrow button wraps before, never inside ("2,000 ل.س" stays whole). */
-function unbroken(text: string): string {
-  return text.replaceAll(' ', '\u00a0');
-}
 
 /**
  * Configures one product before it goes into the cart: the variant, the add-ons within
@@ -99,9 +95,10 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
           {product.description !== null && product.description.trim() !== '' && (
             <p className={`${styles.description} type-body-medium`}>{product.description}</p>
           )}
-          <p
-            className={`${styles.price} type-title-large`}
-          >{`${money.format(basePrice(product, state))}${unit}`}</p>
+          <p className={`${styles.price} type-title-large`}>
+            <MoneyText parts={money.parts(basePrice(product, state))} />
+            {unit}
+          </p>
         </div>
         {product.optionGroups.map((group) => (
           <OptionGroupSection
@@ -135,7 +132,8 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
           // The total and its bullet never part, nor break: on a narrow sheet the words give way.
           trailingIcon={
             <span className={styles.total}>
-              {unbroken(`  •  ${money.format(sheetLineTotal(product, state))}`)}
+              {'\u00a0\u00a0•\u00a0\u00a0'}
+              <MoneyText parts={money.parts(sheetLineTotal(product, state))} />
             </span>
           }
           onPressed={limit < 1 ? undefined : add}

@@ -29,7 +29,7 @@ function renderTile(item: Product, shop: Store = store(1), quantityInCart = 0) {
     />,
     { scope: createTestScope({ stored: { locale: 'en' } }) },
   );
-  return { onAdd, tile: screen.getByRole('button', { name: item.name }) };
+  return { onAdd, tile: screen.getByRole('button', { name: new RegExp(`^${item.name}`) }) };
 }
 
 describe('ProductTile', () => {
@@ -38,6 +38,8 @@ describe('ProductTile', () => {
     const { onAdd, tile } = renderTile(item);
     expect(tile).toHaveTextContent('$7.50 / kg');
     expect(tile).toHaveTextContent('-25%');
+    // Named by everything it shows, its name first, so a voice command with what is seen finds it.
+    expect(tile).toHaveAccessibleName(/^Tomatoes.*\$7\.50 \/ kg.*-25%$/);
     await userEvent.click(tile);
     expect(onAdd).toHaveBeenCalledWith(item);
   });

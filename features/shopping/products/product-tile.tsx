@@ -7,6 +7,7 @@ import { Icon } from '@core/kit/icon';
 import { PressScale } from '@core/kit/press-scale';
 import { imageWidthBucket, mediaUrlForWidth } from '@core/media/media-url';
 import type { MoneyFormatter } from '@core/money/money-formatter';
+import { MoneyText } from '@core/money/money-text';
 import { isMeasured, productFromPrice, type Product, type Store } from '@core/records/catalogue';
 import { canAddProduct, discountPercent, optionSummary } from './product-tile-rules';
 import styles from './product-tile.module.css';
@@ -39,8 +40,7 @@ export const ProductTile = memo(function ProductTile({
   const imageHeight = width * 0.92;
   const summary = optionSummary(product);
   const percent = discountPercent(product);
-  const price = money.format(productFromPrice(product));
-  const priceText = isMeasured(product) ? `${price} / ${unitLabel(translator, product.sellUnit)}` : price;
+  const unit = isMeasured(product) ? ` / ${unitLabel(translator, product.sellUnit)}` : '';
 
   return (
     <PressScale
@@ -50,12 +50,22 @@ export const ProductTile = memo(function ProductTile({
       style={{ inlineSize: `${width}px`, blockSize: `${imageHeight + 84}px` }}
       onPress={canAdd ? () => onAdd(product) : undefined}
       data-faded={canAdd ? undefined : ''}
-      aria-label={product.name}
     >
       <TilePicture url={product.imageUrl} width={width} height={imageHeight} />
+      {/* The texts come before the pills, which lie over the picture: the tile is named by all it
+          shows, starting with the product's name. */}
+      <span className={styles.texts}>
+        <span className={styles.name}>
+          {/* Room beside the first line for the add button's lower half; the lines below run the full width. */}
+          <span className={styles.addRoom} aria-hidden="true" />
+          {product.name}
+        </span>
+        {summary !== '' && <span className={styles.summary}>{summary}</span>}
+      </span>
       {/* The pills take the page's direction for their corners; only their texts are isolated. */}
       <span className={styles.pricePill}>
-        <bdi>{priceText}</bdi>
+        <MoneyText parts={money.parts(productFromPrice(product))} />
+        {unit}
       </span>
       {percent !== null && (
         <span className={styles.discountPill}>
@@ -70,14 +80,6 @@ export const ProductTile = memo(function ProductTile({
         data-quantity={quantityInCart}
       >
         {quantityInCart >= 1 ? quantityInCart : <Icon svg={addSvg} size={24} />}
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.name}>
-          {/* Room beside the first line for the add button's lower half; the lines below run the full width. */}
-          <span className={styles.addRoom} aria-hidden="true" />
-          {product.name}
-        </span>
-        {summary !== '' && <span className={styles.summary}>{summary}</span>}
       </span>
     </PressScale>
   );

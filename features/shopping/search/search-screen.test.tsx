@@ -74,11 +74,12 @@ describe('SearchScreen', () => {
       .getAllByRole('heading', { level: 2 })
       .map((heading) => heading.textContent);
     expect(headings).toEqual(['Stores', 'Products']);
-    const rows = within(list)
-      .getAllByRole('button')
-      .map((row) => row.getAttribute('aria-label'));
-    expect(rows).toEqual(['Pizza Napoli', 'Pita House', 'Pizza slice']);
-    expect(within(list).getByText(/12,500/)).toBeInTheDocument();
+    // Each row is named by all it shows, its name first.
+    const rows = within(list).getAllByRole('button');
+    expect(rows).toHaveLength(3);
+    expect(rows[0]).toHaveAccessibleName(/^Pizza Napoli/);
+    expect(rows[1]).toHaveAccessibleName(/^Pita House/);
+    expect(rows[2]).toHaveAccessibleName(/^Pizza slice\s*12,500 ل\.س$/);
     expect(asked).toEqual(['pi']);
   });
 
@@ -113,9 +114,9 @@ describe('SearchScreen', () => {
     const { field, push } = setUp();
     await userEvent.type(field, 'tea');
     const list = await results();
-    await userEvent.click(within(list).getByRole('button', { name: 'Lost tea' }));
+    await userEvent.click(within(list).getByRole('button', { name: /^Lost tea/ }));
     expect(push).not.toHaveBeenCalled();
-    await userEvent.click(within(list).getByRole('button', { name: 'Green tea' }));
+    await userEvent.click(within(list).getByRole('button', { name: /^Green tea/ }));
     expect(push).toHaveBeenCalledWith('/stores/12');
     expect(push).toHaveBeenCalledTimes(1);
   });
@@ -130,10 +131,10 @@ describe('SearchScreen', () => {
     await waitFor(() => expect(asked).toEqual(['pi']), { timeout: 2000 });
     await userEvent.type(field, 'z');
     const list = await results();
-    expect(within(list).getByRole('button', { name: 'New answer' })).toBeInTheDocument();
+    expect(within(list).getByRole('button', { name: /^New answer/ })).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(screen.queryByRole('button', { name: 'Old answer' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'New answer' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Old answer/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^New answer/ })).toBeInTheDocument();
   });
 
   it('a failed search shows the error view with the server message; its retry searches again', async () => {
@@ -146,7 +147,7 @@ describe('SearchScreen', () => {
     serve({ pizza: { stores: [store(4, 'Pizza Napoli')] } });
     await userEvent.click(within(alert).getByRole('button'));
     expect(
-      await screen.findByRole('button', { name: 'Pizza Napoli' }, { timeout: 3000 }),
+      await screen.findByRole('button', { name: /^Pizza Napoli/ }, { timeout: 3000 }),
     ).toBeInTheDocument();
     expect(asked.length).toBeGreaterThanOrEqual(1);
   });

@@ -13,6 +13,7 @@ import { pagePadding } from '@core/kit/page-layout';
 import { PressScale } from '@core/kit/press-scale';
 import { RoundIconButton } from '@core/kit/round-icon-button';
 import { SectionHeader } from '@core/kit/section-header';
+import { MoneyText } from '@core/money/money-text';
 import { useMoneyFormatter } from '@core/money/use-money';
 import type { Product } from '@core/records/catalogue';
 import { useNavigator } from '@core/router/navigator-context';
@@ -30,7 +31,7 @@ export function SearchScreen() {
 
   return (
     <div className={styles.screen}>
-      <div className={styles.field} style={pagePadding({ top: 12, bottom: 8 })}>
+      <div className={styles.field} style={pagePadding({ top: 12, bottom: 8 })} role="search">
         <LabeledTextField
           hint={t('searchHint')}
           value={queryText}
@@ -121,7 +122,6 @@ export function ProductRow({ product }: { product: Product }) {
       block
       onPress={open}
       className={styles.product}
-      aria-label={product.name}
       aria-disabled={open === undefined ? true : undefined}
       data-product-id={product.id}
     >
@@ -133,7 +133,7 @@ export function ProductRow({ product }: { product: Product }) {
         placeholderIcon={restaurantSvg}
       />
       <span className={`${styles.productName} type-title-small`}>{product.name}</span>
-      <span className={`${styles.price} type-title-small`}>{money.format(product.price)}</span>
+      <MoneyText parts={money.parts(product.price)} className={`${styles.price} type-title-small`} />
     </PressScale>
   );
 }

@@ -74,7 +74,7 @@ describe('StoreScreen', () => {
     expect(screen.getAllByText('Green Market').length).toBeGreaterThan(0);
     expect(screen.getByText('Fresh')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Bakery' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Bread' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Bread/ })).toBeInTheDocument();
     expect(screen.queryByText('Empty aisle')).toBeNull();
 
     const query = seen.store[0]?.searchParams;

@@ -30,7 +30,10 @@ describe('store status on the cards', () => {
   it('opens the page of a closed store from its card', async () => {
     const store = parseStore({ id: 31, name: 'Shut Bakery', is_open: false });
     const { push } = renderStore(() => <StoreCard store={store} width={280} imageHeight={150} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Shut Bakery' }));
+    // Named by all it shows, the store's name first.
+    const card = screen.getByRole('button', { name: /^Shut Bakery/ });
+    expect(card).toHaveAccessibleName(/^Shut Bakery\s*Closed$/);
+    await userEvent.click(card);
     expect(push).toHaveBeenCalledWith('/stores/31');
   });
 });

@@ -48,26 +48,41 @@ function TagLine({ store }: { store: Store }) {
   return line === null ? null : <p className={`${styles.tags} type-body-small`}>{line}</p>;
 }
 
+/** The heading level of a card's store name: 2 on a page whose title is the only heading above. */
+export type StoreNameLevel = 2 | 3;
+
+function StoreName({ store, level }: { store: Store; level: StoreNameLevel }) {
+  const Heading = level === 2 ? 'h2' : 'h3';
+  return <Heading className={`${styles.name} type-title-medium`}>{store.name}</Heading>;
+}
+
 export interface StoreCardProps {
   store: Store;
+  /** 3 under a section title, 2 straight under the page's title. */
+  headingLevel?: StoreNameLevel;
   /** None takes the width the parent gives. */
   width?: number | undefined;
   imageHeight: number;
 }
 
 /** A store as a cover picture with its logo hanging over the lower edge, then its name and tags. */
-export function StoreCard({ store, width, imageHeight }: StoreCardProps) {
+export function StoreCard({ store, width, imageHeight, headingLevel = 3 }: StoreCardProps) {
   const open = useOpenStore(store.id);
   return (
+    // Named by what it shows, the store's name first: the texts come first in the document and
+    // the cover is drawn above them.
     <PressScale
       as="div"
       scale={0.97}
       onPress={open}
       className={styles.card}
       style={width === undefined ? undefined : { inlineSize: `${width}px` }}
-      aria-label={store.name}
       data-store-id={store.id}
     >
+      <div className={styles.cardText}>
+        <StoreName store={store} level={headingLevel} />
+        <TagLine store={store} />
+      </div>
       <div className={styles.cover} style={{ blockSize: `${imageHeight}px` }}>
         <div className={styles.coverClip}>
           <NetworkImageBox
@@ -93,27 +108,26 @@ export function StoreCard({ store, width, imageHeight }: StoreCardProps) {
           />
         </div>
       </div>
-      <div className={styles.cardText}>
-        <h3 className={`${styles.name} type-title-medium`}>{store.name}</h3>
-        <TagLine store={store} />
-      </div>
     </PressScale>
   );
 }
 
 /** A store as a square picture beside its name, tags and discount, for vertical lists. */
-export function StoreListTile({ store }: { store: Store }) {
+export function StoreListTile({ store, headingLevel = 3 }: { store: Store; headingLevel?: StoreNameLevel }) {
   const open = useOpenStore(store.id);
   return (
-    <PressScale
-      as="div"
-      scale={0.98}
-      onPress={open}
-      block
-      className={styles.tile}
-      aria-label={store.name}
-      data-store-id={store.id}
-    >
+    // Named by what it shows, the store's name first: the texts come first in the document and
+    // the picture is drawn before them.
+    <PressScale as="div" scale={0.98} onPress={open} block className={styles.tile} data-store-id={store.id}>
+      <div className={styles.tileText}>
+        <StoreName store={store} level={headingLevel} />
+        <TagLine store={store} />
+        {store.activeDiscount !== null && (
+          <div className={styles.tileBadge}>
+            <DiscountBadge title={store.activeDiscount.title} />
+          </div>
+        )}
+      </div>
       <div className={styles.tilePicture}>
         <NetworkImageBox
           url={store.logoUrl ?? store.coverUrl}
@@ -123,15 +137,6 @@ export function StoreListTile({ store }: { store: Store }) {
           placeholderIcon={restaurantSvg}
         />
         <StoreStatusOverlay store={store} />
-      </div>
-      <div className={styles.tileText}>
-        <h3 className={`${styles.name} type-title-medium`}>{store.name}</h3>
-        <TagLine store={store} />
-        {store.activeDiscount !== null && (
-          <div className={styles.tileBadge}>
-            <DiscountBadge title={store.activeDiscount.title} />
-          </div>
-        )}
       </div>
     </PressScale>
   );

@@ -5,10 +5,10 @@ import { useRefreshHolder } from '@core/holders/use-refresh-holder';
 import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
 import { PageAppBar } from '@core/kit/page-app-bar';
+import { PullToRefresh } from '@core/kit/pull-to-refresh';
 import { ResponsiveGrid } from '@core/kit/responsive-grid';
 import { StaggerItem } from '@core/kit/stagger-item';
 import type { Store } from '@core/records/catalogue';
-import { PullToRefresh } from '../home/pull-to-refresh';
 import { verticalIcon } from '../home/vertical-style';
 import { StoreCard, StoreCardSkeleton } from '../stores/store-cards';
 import styles from './store-pages.module.css';
@@ -71,7 +71,7 @@ function VerticalStores({ slug, stores }: { slug: string; stores: readonly Store
       <div className={`${styles.column} ${styles.gap22}`}>
         {stores.map((store, index) => (
           <Entering key={`${store.id}:${index}`} index={index}>
-            <StoreCard store={store} imageHeight={170} />
+            <StoreCard store={store} imageHeight={170} headingLevel={2} />
           </Entering>
         ))}
       </div>
@@ -86,7 +86,7 @@ function VerticalStores({ slug, stores }: { slug: string; stores: readonly Store
           const store = stores[index];
           return store === undefined ? null : (
             <Entering index={index}>
-              <StoreCard store={store} imageHeight={170} />
+              <StoreCard store={store} imageHeight={170} headingLevel={2} />
             </Entering>
           );
         }}

@@ -1,15 +1,16 @@
-import type { Area } from '../../kernel/area.ts';
-import { accountRoutes } from './routes.ts';
-import { sweepAccounts } from './service.ts';
-import { createAccountsSlice } from './state.ts';
-
-export const accountsArea: Area = {
-  name: 'accounts',
-  slices: { accounts: createAccountsSlice },
-  routes: [accountRoutes],
-  // A customer's own events (their orders changing) come on their user channel.
-  channels: [{ pattern: 'private-users.{id}', authorize: (user, { id }) => String(user.id) === id }],
-  schedule({ state, scheduler, settings }) {
-    scheduler.every(settings.limits.sweepEveryMs, () => sweepAccounts(state, scheduler.now()));
-  },
-};
+/** What other areas may use of the accounts: the users, their tokens and their passwords. */
+export type { UserRecord } from './state.ts';
+export { DEFAULT_DEMO_PASSWORD, demoCustomer } from './state.ts';
+export { hashPassword } from './passwords.ts';
+export { authDataProperties } from './serializers.ts';
+export {
+  authAnswer,
+  createUser,
+  findUserByEmail,
+  findUserByIdentifier,
+  hashGated,
+  isAcceptablePassword,
+  normalizeIdentifier,
+  revokeAllAccessTokens,
+  userOfToken,
+} from './service.ts';

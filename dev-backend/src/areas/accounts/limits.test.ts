@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, signIn, testServer, demoPassword } from '../../kernel/test-kit.ts';
-
-interface ErrorJson {
-  message: string;
-  errors?: Record<string, string[]>;
-  code?: string;
-}
+import type { ErrorBody } from '../../kernel/errors.ts';
+import { call, fakeClock, json, signIn, testServer, demoPassword } from '../../testing/server-kit.ts';
 
 const minute = 60 * 1000;
 const clock = fakeClock();
@@ -41,7 +36,7 @@ describe('sign-in limits', () => {
     const locked = await login('+963944000001', demoPassword, '198.51.100.1');
     expect(locked.statusCode).toBe(429);
     expect(locked.headers['retry-after']).toBe(String(15 * 60));
-    expect(json<ErrorJson>(locked)).toEqual({
+    expect(json<ErrorBody>(locked)).toEqual({
       message: 'Too many attempts, try again later',
       code: 'login_throttled',
     });
@@ -106,7 +101,7 @@ describe('password hashes under a burst', () => {
       const busy = burst.filter((response) => response.statusCode === 429);
       expect(burst.filter((response) => response.statusCode !== 429)).toHaveLength(2);
       expect(busy).toHaveLength(10);
-      expect(json<ErrorJson>(busy[0]!)).toEqual({
+      expect(json<ErrorBody>(busy[0]!)).toEqual({
         message: 'The server is busy, try again in a moment',
         code: 'busy',
       });

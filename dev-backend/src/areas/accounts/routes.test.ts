@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ErrorBody } from '../../kernel/errors.ts';
 import { buildServer } from '../../server.ts';
-import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
-
-interface ErrorJson {
-  message: string;
-  errors?: Record<string, string[]>;
-}
+import { call, json, signIn, testServer, type AuthData } from '../../testing/server-kit.ts';
 
 const app = testServer();
 afterAll(() => app.close());
@@ -62,7 +58,7 @@ describe('registration', () => {
     async (phone) => {
       const response = await signUp({ phone });
       expect(response.statusCode).toBe(422);
-      expect(json<ErrorJson>(response).errors?.['phone']).toEqual([
+      expect(json<ErrorBody>(response).errors?.['phone']).toEqual([
         'This phone number is already registered',
       ]);
     },
@@ -77,7 +73,7 @@ describe('registration', () => {
   ])('refuses %s with a field error', async (_case, body, field, label) => {
     const response = await signUp(body);
     expect(response.statusCode).toBe(422);
-    expect(json<ErrorJson>(response).errors?.[field]).toEqual([
+    expect(json<ErrorBody>(response).errors?.[field]).toEqual([
       `The ${label} contains characters that are not allowed`,
     ]);
   });
@@ -121,7 +117,7 @@ describe('registration', () => {
     const usersBefore = app.serverState.accounts.users.size;
     const response = await signUp(body);
     expect(response.statusCode).toBe(422);
-    expect(json<ErrorJson>(response).errors?.[field]).toEqual([message]);
+    expect(json<ErrorBody>(response).errors?.[field]).toEqual([message]);
     expect(app.serverState.accounts.users.size).toBe(usersBefore);
   });
 });
@@ -174,7 +170,7 @@ describe('sign-in', () => {
       body: { identifier, password },
     });
     expect(response.statusCode).toBe(422);
-    expect(json<ErrorJson>(response)).toEqual({ message, errors: { identifier: [message] } });
+    expect(json<ErrorBody>(response)).toEqual({ message, errors: { identifier: [message] } });
   });
 
   it('gives the demo customer the documented password when none is configured', async () => {
@@ -255,7 +251,7 @@ describe('identifiers with hidden characters', () => {
   ])('are refused by %s at the identifier field', async (url, body) => {
     const response = await call(app, { method: 'POST', url, lang: 'en', body });
     expect(response.statusCode).toBe(422);
-    expect(json<ErrorJson>(response).errors).toEqual({
+    expect(json<ErrorBody>(response).errors).toEqual({
       identifier: ['The email or phone contains characters that are not allowed'],
     });
   });

@@ -1,11 +1,13 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { RouteModule } from '../../kernel/area.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { FieldErrorList, tooManyRequests, validationFailed } from '../../kernel/errors.ts';
 import { hasHiddenCharacters } from '../../kernel/text.ts';
 import { fieldLabel, languageOf, messages, type Lang } from '../../kernel/i18n.ts';
+import { actionAnswer, dataAnswer } from '../../kernel/schemas.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
-import { actionAnswerSchema, authAnswerSchema, userJson, userSchema } from './serializers.ts';
+import { authAnswerSchema, userJson, userSchema } from './serializers.ts';
 import {
   authAnswer,
   createUser,
@@ -25,12 +27,6 @@ import type { AccountsSlice } from './state.ts';
 
 const deviceName = { type: 'string', maxLength: 100 } as const;
 
-interface LoginBody {
-  identifier: string;
-  password: string;
-  device_name?: string;
-}
-
 const loginSchema = {
   body: {
     type: 'object',
@@ -42,17 +38,6 @@ const loginSchema = {
     },
   },
 } as const;
-
-interface RegisterBody {
-  name: string;
-  email?: string;
-  phone?: string;
-  password: string;
-  password_confirmation: string;
-  accept_terms?: boolean;
-  locale?: Lang;
-  device_name?: string;
-}
 
 const registerSchema = {
   body: {
@@ -71,9 +56,7 @@ const registerSchema = {
   },
 } as const;
 
-interface LogoutBody {
-  device_token?: string;
-}
+type RegisterBody = FromSchema<typeof registerSchema.body>;
 
 const logoutSchema = {
   body: {
@@ -113,7 +96,7 @@ function checkRegistration(accounts: AccountsSlice, body: RegisterBody, lang: La
 export const accountRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.post<{ Body: RegisterBody }>(
+    app.post(
       '/auth/register',
       { schema: { ...registerSchema, response: { 201: authAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request, reply) => {
@@ -139,7 +122,7 @@ export const accountRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: LoginBody }>(
+    app.post(
       '/auth/login',
       { schema: { ...loginSchema, response: { 200: authAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {
@@ -174,10 +157,10 @@ export const accountRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: LogoutBody }>(
+    app.post(
       '/auth/logout',
       {
-        schema: { ...logoutSchema, response: { 200: actionAnswerSchema('signed_out') } },
+        schema: { ...logoutSchema, response: { 200: actionAnswer('signed_out') } },
         preHandler: requireAuth,
         bodyLimit: smallBodyLimit,
       },
@@ -200,7 +183,7 @@ export const accountRoutes: RouteModule = {
       {
         schema: {
           querystring: { type: 'object' },
-          response: { 200: { type: 'object', required: ['data'], properties: { data: userSchema } } },
+          response: { 200: dataAnswer(userSchema) },
         },
         preHandler: requireAuth,
       },

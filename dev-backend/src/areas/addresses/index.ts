@@ -1,9 +1,4 @@
-import type { Area } from '../../kernel/area.ts';
-import { addressRoutes } from './routes.ts';
-import { createAddressesSlice } from './state.ts';
-
-export const addressesArea: Area = {
-  name: 'addresses',
-  slices: { addresses: createAddressesSlice },
-  routes: [addressRoutes],
-};
+/** What other areas may use of the saved addresses. */
+export type { CustomerAddress } from './service.ts';
+export { findCustomerAddress } from './service.ts';
+export { demoAddresses } from './state.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { nearbyStores } from '../catalogue/service.ts';
-import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
+import type { ErrorBody } from '../../kernel/errors.ts';
+import { catalogueSeed, nearbyStores } from '../catalogue/index.ts';
+import { call, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
 
 interface AddressJson {
   id: number;
@@ -15,31 +15,14 @@ interface AddressJson {
   lng: number;
   is_default: boolean;
 }
-interface ErrorJson {
-  message: string;
-  errors?: Record<string, string[]>;
-}
-
 const app = testServer();
 afterAll(() => app.close());
 beforeEach(() => app.serverState.reset());
 
 const demo = () => signIn(app, 'demo@korvanel.app');
 
-async function otherCustomer(): Promise<string> {
-  const response = await call(app, {
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    body: {
-      name: 'Other Customer',
-      email: `other-${Math.random().toString(36).slice(2)}@example.com`,
-      password: 'secret123',
-      password_confirmation: 'secret123',
-      accept_terms: true,
-    },
-  });
-  return json<AuthData>(response).data.token;
-}
+const otherCustomer = async () =>
+  (await signUp(app, { name: 'Other Customer', email: 'other@example.com' })).token;
 
 const list = async (token: string) =>
   json<{ data: AddressJson[] }>(await call(app, { url: '/api/v1/addresses', token })).data;
@@ -123,7 +106,7 @@ describe('addresses', () => {
     const token = await demo();
     const response = await create(token, extra);
     expect(response.statusCode).toBe(422);
-    const answer = json<ErrorJson>(response);
+    const answer = json<ErrorBody>(response);
     expect(Object.keys(answer.errors ?? {}).sort()).toEqual([...fields].sort());
     expect(answer.message).not.toBe('');
     expect(await list(token)).toHaveLength(3);
@@ -142,7 +125,7 @@ describe('addresses', () => {
   });
 
   it('names the field in the language asked for', async () => {
-    const answer = json<ErrorJson>(await create(await demo(), { label: '' }, 'ar'));
+    const answer = json<ErrorBody>(await create(await demo(), { label: '' }, 'ar'));
     expect(answer.errors?.['label']?.[0]).toContain('اسم العنوان');
   });
 
@@ -154,7 +137,7 @@ describe('addresses', () => {
     for (const id of [theirs.id, 999]) {
       const refused = await call(app, { method: 'DELETE', url: `/api/v1/addresses/${id}`, token: demoToken });
       expect(refused.statusCode).toBe(404);
-      expect(json<ErrorJson>(refused).message).not.toBe('');
+      expect(json<ErrorBody>(refused).message).not.toBe('');
     }
     expect(await list(other)).toHaveLength(1);
 

@@ -4,6 +4,7 @@ import { FieldErrorList, notFound } from '../../kernel/errors.ts';
 import { fieldLabel, languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
 import { readCustomerText } from '../../kernel/text.ts';
+import { dataAnswer, dataListAnswer, idParams, latitude, longitude, objectOf } from '../../kernel/schemas.ts';
 import { addressJson, addressSchema } from './serializers.ts';
 import { addressesOf, createAddress, deleteAddress } from './service.ts';
 
@@ -18,17 +19,6 @@ export const addressTextLimits = {
 
 type TextField = keyof typeof addressTextLimits;
 
-interface AddressBody {
-  label: string;
-  address_line: string;
-  building?: string;
-  floor?: string;
-  notes?: string;
-  lat: number;
-  lng: number;
-  is_default?: boolean;
-}
-
 // Blank texts are refused after trimming, in the handler, so every blank field is named at once.
 const text = (field: TextField) => ({ type: 'string', maxLength: addressTextLimits[field] }) as const;
 
@@ -41,13 +31,11 @@ const addressBodySchema = {
     building: text('building'),
     floor: text('floor'),
     notes: text('notes'),
-    lat: { type: 'number', minimum: -90, maximum: 90 },
-    lng: { type: 'number', minimum: -180, maximum: 180 },
+    lat: latitude,
+    lng: longitude,
     is_default: { type: 'boolean' },
   },
 } as const;
-
-const dataOf = (schema: object) => ({ type: 'object', required: ['data'], properties: { data: schema } });
 
 export const addressRoutes: RouteModule = {
   prefix: '/api/v1',
@@ -57,7 +45,7 @@ export const addressRoutes: RouteModule = {
       {
         schema: {
           querystring: { type: 'object' },
-          response: { 200: dataOf({ type: 'array', items: addressSchema }) },
+          response: { 200: dataListAnswer(addressSchema) },
         },
         preHandler: requireAuth,
       },
@@ -66,10 +54,10 @@ export const addressRoutes: RouteModule = {
       }),
     );
 
-    app.post<{ Body: AddressBody }>(
+    app.post(
       '/addresses',
       {
-        schema: { body: addressBodySchema, response: { 201: dataOf(addressSchema) } },
+        schema: { body: addressBodySchema, response: { 201: dataAnswer(addressSchema) } },
         preHandler: requireAuth,
         bodyLimit: smallBodyLimit,
       },
@@ -104,21 +92,13 @@ export const addressRoutes: RouteModule = {
       },
     );
 
-    app.delete<{ Params: { id: number } }>(
+    app.delete(
       '/addresses/:id',
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['id'],
-            properties: { id: { type: 'integer', minimum: 1 } },
-          },
+          params: idParams,
           response: {
-            200: dataOf({
-              type: 'object',
-              required: ['deleted'],
-              properties: { deleted: { type: 'boolean' } },
-            }),
+            200: dataAnswer(objectOf({ deleted: { type: 'boolean' } })),
           },
         },
         preHandler: requireAuth,

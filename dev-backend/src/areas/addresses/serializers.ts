@@ -1,4 +1,5 @@
 import type { AddressRecord } from './state.ts';
+import { objectOf } from '../../kernel/schemas.ts';
 
 export function addressJson(address: AddressRecord) {
   return {
@@ -14,18 +15,14 @@ export function addressJson(address: AddressRecord) {
   };
 }
 
-export const addressSchema = {
-  type: 'object',
-  required: ['id', 'label', 'address_line', 'building', 'floor', 'notes', 'lat', 'lng', 'is_default'],
-  properties: {
-    id: { type: 'integer' },
-    label: { type: 'string' },
-    address_line: { type: 'string' },
-    building: { type: 'string' },
-    floor: { type: 'string' },
-    notes: { type: 'string' },
-    lat: { type: 'number' },
-    lng: { type: 'number' },
-    is_default: { type: 'boolean' },
-  },
-} as const;
+export const addressSchema = objectOf({
+  id: { type: 'integer' },
+  label: { type: 'string' },
+  address_line: { type: 'string' },
+  building: { type: 'string' },
+  floor: { type: 'string' },
+  notes: { type: 'string' },
+  lat: { type: 'number' },
+  lng: { type: 'number' },
+  is_default: { type: 'boolean' },
+});

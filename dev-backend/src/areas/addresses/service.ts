@@ -1,15 +1,7 @@
 import type { AddressRecord, AddressesSlice } from './state.ts';
 
-export interface NewAddress {
-  label: string;
-  addressLine: string;
-  building: string;
-  floor: string;
-  notes: string;
-  lat: number;
-  lng: number;
-  isDefault: boolean;
-}
+/** An address as the customer gives it; the server adds the id, the owner and the time. */
+export type NewAddress = Omit<AddressRecord, 'id' | 'userId' | 'createdAt'>;
 
 /** A customer's addresses: the default one first, then in the order they were saved. */
 export function addressesOf(slice: AddressesSlice, userId: number): AddressRecord[] {
@@ -42,4 +34,34 @@ export function deleteAddress(slice: AddressesSlice, userId: number, id: number)
   if (address === undefined || address.userId !== userId) return false;
   slice.addresses.delete(id);
   return true;
+}
+
+/** A saved address as an order stores it. */
+export interface CustomerAddress {
+  readonly id: number;
+  readonly label: string;
+  readonly addressLine: string;
+  readonly building: string | null;
+  readonly floor: string | null;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** The user's address with this id; none when it does not exist or belongs to someone else. */
+export function findCustomerAddress(
+  slice: AddressesSlice,
+  userId: number,
+  addressId: number,
+): CustomerAddress | null {
+  const address = addressesOf(slice, userId).find((candidate) => candidate.id === addressId);
+  if (address === undefined) return null;
+  return {
+    id: address.id,
+    label: address.label,
+    addressLine: address.addressLine,
+    building: address.building === '' ? null : address.building,
+    floor: address.floor === '' ? null : address.floor,
+    lat: address.lat,
+    lng: address.lng,
+  };
 }

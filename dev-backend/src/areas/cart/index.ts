@@ -1,9 +1,4 @@
-import type { Area } from '../../kernel/area.ts';
-import { cartRoutes } from './routes.ts';
-import { createCartsSlice } from './state.ts';
-
-export const cartArea: Area = {
-  name: 'cart',
-  slices: { carts: createCartsSlice },
-  routes: [cartRoutes],
-};
+/** What other areas may use of the server cart: its rules and its removal. */
+export type { CartBodyLine, CartStoreMenu } from './cart-rules.ts';
+export { validateCartBody } from './cart-rules.ts';
+export { deleteCart } from './service.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
+import { call, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
+import { catalogueSeed } from '../catalogue/index.ts';
 
 const app = testServer({ testMode: true });
 afterAll(() => app.close());
@@ -21,21 +21,8 @@ const cart = {
   ],
 };
 
-async function secondCustomer(): Promise<string> {
-  const response = await call(app, {
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    body: {
-      name: 'Second Customer',
-      email: `second-${Date.now()}@example.test`,
-      password: 'secret123',
-      password_confirmation: 'secret123',
-      accept_terms: true,
-      device_name: 'customer',
-    },
-  });
-  return json<AuthData>(response).data.token;
-}
+const secondCustomer = async () =>
+  (await signUp(app, { name: 'Second Customer', email: 'second@example.test' })).token;
 
 describe('the customer cart routes', () => {
   let token: string;

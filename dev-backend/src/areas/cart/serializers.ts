@@ -1,4 +1,5 @@
 import type { CartBody } from './cart-rules.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 
 /** The cart JSON, keys in their fixed order. */
 export function cartJson(cart: CartBody) {
@@ -24,18 +25,10 @@ const cartLineSchema = {
   },
 } as const;
 
-export const cartSchema = {
-  type: 'object',
-  required: ['store_id', 'lines'],
-  properties: {
-    store_id: { type: 'integer' },
-    lines: { type: 'array', items: cartLineSchema },
-  },
-} as const;
+export const cartSchema = objectOf({
+  store_id: { type: 'integer' },
+  lines: { type: 'array', items: cartLineSchema },
+});
 
 /** `{ data: cart }`, or `{ data: null }` when the customer holds no cart. */
-export const cartAnswerSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: { data: { ...cartSchema, type: ['object', 'null'] } },
-} as const;
+export const cartAnswerSchema = dataAnswer({ ...cartSchema, type: ['object', 'null'] });

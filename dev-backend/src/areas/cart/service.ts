@@ -1,5 +1,4 @@
-import { catalogueSeed, type CatalogueSeed } from '../catalogue/seed.ts';
-import { storeMenu } from '../catalogue/service.ts';
+import { catalogueSeed, type CatalogueSeed, storeMenu } from '../catalogue/index.ts';
 import type { CartBody, CartStoreMenu } from './cart-rules.ts';
 import type { CartsSlice } from './state.ts';
 

@@ -1,8 +1,20 @@
-import type { Area } from '../../kernel/area.ts';
-import { catalogueRoutes } from './routes.ts';
-import { storeRoutes } from './store-routes.ts';
-
-export const catalogueArea: Area = {
-  name: 'catalogue',
-  routes: [catalogueRoutes, storeRoutes],
-};
+/** What other areas may use of the catalogue: the seeded stores and menus, and what they read of them. */
+export type { CatalogueSeed, SeedCoupon, SeedProduct, SeedStore } from './seed.ts';
+export { builtInPoint, catalogueSeed } from './seed.ts';
+export {
+  artworkAccentFor,
+  deliveryFeeFor,
+  distanceKm,
+  etaMinutesFor,
+  favoriteStores,
+  findStore,
+  isOpenByHours,
+  localClock,
+  nearbyStores,
+  storeDetail,
+  storeIdPattern,
+  storeMenu,
+  storeOpenState,
+  toggleFavorite,
+} from './service.ts';
+export { serializeFavorites, serializeFavoriteToggle, serializeStore } from './serializers.ts';

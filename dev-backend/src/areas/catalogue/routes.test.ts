@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import { call, json, signIn, testServer } from '../../testing/server-kit.ts';
 import { builtInPoint } from './seed.ts';
 
 const app = testServer();

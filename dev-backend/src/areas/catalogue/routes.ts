@@ -1,27 +1,20 @@
-import { favoritesOf } from '../favorites/service.ts';
+import { favoritesOf } from '../favorites/index.ts';
 import type { FastifyRequest } from 'fastify';
 import type { AreaContext, RouteModule } from '../../kernel/area.ts';
 import { bearerToken } from '../../kernel/auth-guard.ts';
 import { FieldErrorList } from '../../kernel/errors.ts';
 import { fieldLabel, languageOf, messages, type Lang } from '../../kernel/i18n.ts';
-import { userOfToken } from '../accounts/service.ts';
-import { catalogueSeed } from './seed.ts';
+import { dataAnswer, dataListMetaAnswer, latitude, longitude, objectOf } from '../../kernel/schemas.ts';
+import { userOfToken } from '../accounts/index.ts';
+import { catalogueSeed, type GeoPoint } from './seed.ts';
 import { serializeHomeFeed, serializeSearch, serializeStoreList } from './serializers.ts';
 import { homeFeed, maxPerPage, search, storesByVertical, type CatalogueContext } from './service.ts';
 
 /** The longest search text the server takes; longer ones are refused, not cut. */
 export const searchTextMaxLength = 1000;
 
-const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
-const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
-
 /** A point's coordinates as every catalogue list takes them. */
 const pointProperties = { lat: latitude, lng: longitude } as const;
-
-interface PointQuery {
-  lat: number;
-  lng: number;
-}
 
 const looseObject = { type: 'object', additionalProperties: true } as const;
 
@@ -42,11 +35,7 @@ export const storeSchema = {
     is_favorite: { type: 'boolean' },
     tags: {
       type: 'array',
-      items: {
-        type: 'object',
-        required: ['id', 'name'],
-        properties: { id: { type: 'integer' }, name: { type: 'string' } },
-      },
+      items: objectOf({ id: { type: 'integer' }, name: { type: 'string' } }),
     },
     active_discount: { anyOf: [{ type: 'null' }, looseObject] },
   },
@@ -54,103 +43,57 @@ export const storeSchema = {
 
 const storeList = { type: 'array', items: storeSchema } as const;
 
-const homeAnswerSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'object',
-      required: ['zone', 'verticals', 'banners', 'notice', 'collections', 'offers', 'featured', 'nearby'],
-      properties: {
-        zone: {
-          anyOf: [
-            { type: 'null' },
-            { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
-          ],
-        },
-        verticals: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['id', 'slug', 'name', 'icon_url', 'color'],
-            properties: {
-              id: { type: 'integer' },
-              slug: { type: 'string' },
-              name: { type: 'string' },
-              icon_url: { type: ['string', 'null'] },
-              color: { type: ['string', 'null'] },
-            },
-          },
-        },
-        banners: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['id', 'image_url', 'title', 'link_type', 'link_id'],
-            properties: {
-              id: { type: 'integer' },
-              image_url: { type: 'string' },
-              title: { type: ['string', 'null'] },
-              link_type: { type: ['string', 'null'] },
-              link_id: { type: ['integer', 'null'] },
-            },
-          },
-        },
-        notice: {
-          anyOf: [
-            { type: 'null' },
-            {
-              type: 'object',
-              required: ['text', 'tone'],
-              properties: { text: { type: 'string' }, tone: { type: 'string' } },
-            },
-          ],
-        },
-        collections: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['id', 'title', 'stores'],
-            properties: { id: { type: 'integer' }, title: { type: 'string' }, stores: storeList },
-          },
-        },
-        offers: storeList,
-        featured: storeList,
-        nearby: storeList,
-      },
+const homeAnswerSchema = dataAnswer(
+  objectOf({
+    zone: {
+      anyOf: [{ type: 'null' }, objectOf({ name: { type: 'string' } })],
     },
-  },
-} as const;
+    verticals: {
+      type: 'array',
+      items: objectOf({
+        id: { type: 'integer' },
+        slug: { type: 'string' },
+        name: { type: 'string' },
+        icon_url: { type: ['string', 'null'] },
+        color: { type: ['string', 'null'] },
+      }),
+    },
+    banners: {
+      type: 'array',
+      items: objectOf({
+        id: { type: 'integer' },
+        image_url: { type: 'string' },
+        title: { type: ['string', 'null'] },
+        link_type: { type: ['string', 'null'] },
+        link_id: { type: ['integer', 'null'] },
+      }),
+    },
+    notice: {
+      anyOf: [{ type: 'null' }, objectOf({ text: { type: 'string' }, tone: { type: 'string' } })],
+    },
+    collections: {
+      type: 'array',
+      items: objectOf({ id: { type: 'integer' }, title: { type: 'string' }, stores: storeList }),
+    },
+    offers: storeList,
+    featured: storeList,
+    nearby: storeList,
+  }),
+);
 
-const storeListAnswerSchema = {
-  type: 'object',
-  required: ['data', 'meta'],
-  properties: {
-    data: storeList,
-    meta: {
-      type: 'object',
-      required: ['current_page', 'per_page', 'total', 'last_page'],
-      properties: {
-        current_page: { type: 'integer' },
-        per_page: { type: 'integer' },
-        total: { type: 'integer' },
-        last_page: { type: 'integer' },
-      },
-    },
-  },
-} as const;
+const storeListAnswerSchema = dataListMetaAnswer(
+  storeSchema,
+  objectOf({
+    current_page: { type: 'integer' },
+    per_page: { type: 'integer' },
+    total: { type: 'integer' },
+    last_page: { type: 'integer' },
+  }),
+);
 
-const searchAnswerSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'object',
-      required: ['stores', 'products'],
-      properties: { stores: storeList, products: { type: 'array', items: looseObject } },
-    },
-  },
-} as const;
+const searchAnswerSchema = dataAnswer(
+  objectOf({ stores: storeList, products: { type: 'array', items: looseObject } }),
+);
 
 /**
  * The favourite stores of the customer a request comes from: none for a guest or a token
@@ -166,7 +109,7 @@ function requestFavorites(request: FastifyRequest, { state, scheduler }: AreaCon
  * The point of a query. The schema's coercion lets "Infinity" through as a number, so the
  * range is checked again here on the coerced values.
  */
-function pointOf(query: PointQuery, lang: Lang): { lat: number; lng: number } {
+function pointOf(query: GeoPoint, lang: Lang): GeoPoint {
   const errors = new FieldErrorList();
   const within = (value: number, limit: number) => Number.isFinite(value) && Math.abs(value) <= limit;
   if (!within(query.lat, 90)) errors.add('lat', messages[lang].fieldInvalid(fieldLabel(lang, 'lat')));
@@ -175,7 +118,7 @@ function pointOf(query: PointQuery, lang: Lang): { lat: number; lng: number } {
   return { lat: query.lat, lng: query.lng };
 }
 
-function contextOf(request: FastifyRequest, query: PointQuery, context: AreaContext): CatalogueContext {
+function contextOf(request: FastifyRequest, query: GeoPoint, context: AreaContext): CatalogueContext {
   return {
     point: pointOf(query, languageOf(request.headers['accept-language'])),
     favorites: requestFavorites(request, context),
@@ -188,7 +131,7 @@ export const catalogueRoutes: RouteModule = {
   register(app, context) {
     const seed = catalogueSeed();
 
-    app.get<{ Querystring: PointQuery }>(
+    app.get(
       '/home',
       {
         schema: {
@@ -202,7 +145,7 @@ export const catalogueRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Querystring: PointQuery & { vertical: string; per_page: number; page?: number } }>(
+    app.get(
       '/stores',
       {
         schema: {
@@ -233,7 +176,7 @@ export const catalogueRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Querystring: PointQuery & { q: string } }>(
+    app.get(
       '/search',
       {
         schema: {

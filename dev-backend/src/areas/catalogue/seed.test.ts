@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseArtworkPath } from '../media/artwork-paths.ts';
+import { parseArtworkPath } from '../media/index.ts';
 import { buildCatalogueSeed, catalogueSeed, largeMenuStoreId, seededRandom } from './seed.ts';
 
 const seed = catalogueSeed();

@@ -1,4 +1,4 @@
-import { bannerImagePath, productImagePath, storeCoverPath, storeLogoPath } from '../media/artwork-paths.ts';
+import { bannerImagePath, productImagePath, storeCoverPath, storeLogoPath } from '../media/index.ts';
 
 /**
  * The catalogue of the demo city: verticals, stores around the built-in delivery

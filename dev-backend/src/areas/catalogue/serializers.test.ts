@@ -18,7 +18,7 @@ import {
   parseDataList,
   type JsonMap,
 } from '../../../../core/records/json-readers.ts';
-import { parseArtworkPath } from '../media/artwork-paths.ts';
+import { parseArtworkPath } from '../media/index.ts';
 import { builtInPoint, catalogueSeed, largeMenuStoreId, type Lang, type SeedProduct } from './seed.ts';
 import {
   serializeFavorites,
@@ -28,7 +28,6 @@ import {
   serializeSearch,
   serializeStoreDetail,
   serializeStoreList,
-  type JsonObject,
 } from './serializers.ts';
 import {
   favoriteStores,
@@ -50,7 +49,7 @@ const context: CatalogueContext = {
 };
 
 /** What travels over the wire: the answer as JSON text, decoded again. */
-const wire = (answer: JsonObject): unknown => JSON.parse(JSON.stringify(answer));
+const wire = (answer: object): unknown => JSON.parse(JSON.stringify(answer));
 
 /** The home feed's records as the app reads them from GET /home. */
 function readHomeFeed(body: unknown) {

@@ -8,11 +8,7 @@ import type {
   StoreView,
 } from './service.ts';
 
-/** A JSON value as the answers carry it. */
-export type Json = string | number | boolean | null | readonly Json[] | { readonly [key: string]: Json };
-export type JsonObject = { readonly [key: string]: Json };
-
-export function serializeVertical(vertical: SeedVertical, lang: Lang): JsonObject {
+export function serializeVertical(vertical: SeedVertical, lang: Lang) {
   return {
     id: vertical.id,
     slug: vertical.slug,
@@ -23,7 +19,7 @@ export function serializeVertical(vertical: SeedVertical, lang: Lang): JsonObjec
   };
 }
 
-export function serializeBanner(banner: SeedBanner, lang: Lang): JsonObject {
+export function serializeBanner(banner: SeedBanner, lang: Lang) {
   return {
     id: banner.id,
     image_url: banner.imageUrl,
@@ -34,13 +30,13 @@ export function serializeBanner(banner: SeedBanner, lang: Lang): JsonObject {
 }
 
 /** A store as every list and page carries it. */
-export function serializeStore(seed: CatalogueSeed, view: StoreView, lang: Lang): JsonObject {
+export function serializeStore(seed: CatalogueSeed, view: StoreView, lang: Lang) {
   const { store } = view;
   const tags = store.tagIds.flatMap((id) => {
     const tag = seed.tags.find((entry) => entry.id === id);
     return tag === undefined ? [] : [{ id: tag.id, name: tag.name[lang] }];
   });
-  const result: { [key: string]: Json } = {
+  const json = {
     id: store.id,
     slug: store.slug,
     name: store.name[lang],
@@ -79,11 +75,10 @@ export function serializeStore(seed: CatalogueSeed, view: StoreView, lang: Lang)
     })),
   };
   // A store that says nothing about being open leaves the key out.
-  if (view.isOpen !== null) result['is_open'] = view.isOpen;
-  return result;
+  return view.isOpen === null ? json : { ...json, is_open: view.isOpen };
 }
 
-function serializeOptionGroup(group: SeedOptionGroup, lang: Lang): JsonObject {
+function serializeOptionGroup(group: SeedOptionGroup, lang: Lang) {
   return {
     id: group.id,
     name: group.name[lang],
@@ -94,7 +89,7 @@ function serializeOptionGroup(group: SeedOptionGroup, lang: Lang): JsonObject {
   };
 }
 
-export function serializeProduct(product: SeedProduct, lang: Lang): JsonObject {
+export function serializeProduct(product: SeedProduct, lang: Lang) {
   return {
     id: product.id,
     store_id: product.storeId,
@@ -115,9 +110,8 @@ export function serializeProduct(product: SeedProduct, lang: Lang): JsonObject {
 }
 
 /** GET /home?lat&lng */
-export function serializeHomeFeed(seed: CatalogueSeed, feed: HomeFeedView, lang: Lang): JsonObject {
-  const stores = (views: readonly StoreView[]): Json[] =>
-    views.map((view) => serializeStore(seed, view, lang));
+export function serializeHomeFeed(seed: CatalogueSeed, feed: HomeFeedView, lang: Lang) {
+  const stores = (views: readonly StoreView[]) => views.map((view) => serializeStore(seed, view, lang));
   return {
     data: {
       zone: feed.zone === null ? null : { name: feed.zone.name[lang] },
@@ -137,7 +131,7 @@ export function serializeHomeFeed(seed: CatalogueSeed, feed: HomeFeedView, lang:
 }
 
 /** GET /stores/:id?lat&lng */
-export function serializeStoreDetail(seed: CatalogueSeed, detail: StoreDetailView, lang: Lang): JsonObject {
+export function serializeStoreDetail(seed: CatalogueSeed, detail: StoreDetailView, lang: Lang) {
   return {
     data: {
       ...serializeStore(seed, detail, lang),
@@ -152,7 +146,7 @@ export function serializeStoreDetail(seed: CatalogueSeed, detail: StoreDetailVie
 }
 
 /** GET /stores/:id/menu */
-export function serializeMenu(menu: readonly MenuSectionView[], lang: Lang): JsonObject {
+export function serializeMenu(menu: readonly MenuSectionView[], lang: Lang) {
   return {
     data: menu.map(({ category, products }) => ({
       id: category.id,
@@ -165,7 +159,7 @@ export function serializeMenu(menu: readonly MenuSectionView[], lang: Lang): Jso
 }
 
 /** GET /stores?lat&lng&vertical&per_page[&page] */
-export function serializeStoreList(seed: CatalogueSeed, list: StoreListView, lang: Lang): JsonObject {
+export function serializeStoreList(seed: CatalogueSeed, list: StoreListView, lang: Lang) {
   return {
     data: list.stores.map((view) => serializeStore(seed, view, lang)),
     meta: {
@@ -178,7 +172,7 @@ export function serializeStoreList(seed: CatalogueSeed, list: StoreListView, lan
 }
 
 /** GET /search?q&lat&lng */
-export function serializeSearch(seed: CatalogueSeed, results: SearchView, lang: Lang): JsonObject {
+export function serializeSearch(seed: CatalogueSeed, results: SearchView, lang: Lang) {
   return {
     data: {
       stores: results.stores.map((view) => serializeStore(seed, view, lang)),
@@ -188,15 +182,11 @@ export function serializeSearch(seed: CatalogueSeed, results: SearchView, lang: 
 }
 
 /** GET /favorites */
-export function serializeFavorites(
-  seed: CatalogueSeed,
-  stores: readonly StoreView[],
-  lang: Lang,
-): JsonObject {
+export function serializeFavorites(seed: CatalogueSeed, stores: readonly StoreView[], lang: Lang) {
   return { data: stores.map((view) => serializeStore(seed, view, lang)) };
 }
 
 /** POST /favorites/:storeId */
-export function serializeFavoriteToggle(storeId: number, isFavorite: boolean): JsonObject {
+export function serializeFavoriteToggle(storeId: number, isFavorite: boolean) {
   return { data: { store_id: storeId, is_favorite: isFavorite } };
 }

@@ -1,4 +1,4 @@
-import type { ArtworkRef } from '../media/artwork-paths.ts';
+import type { ArtworkRef } from '../media/index.ts';
 import type {
   CatalogueSeed,
   GeoPoint,
@@ -172,6 +172,9 @@ export function deliveryFeeFor(store: SeedStore, km: number): number {
 export function etaMinutesFor(store: SeedStore, km: number): number {
   return Math.ceil((store.preparationMinutes + 5 + km * 2.5) / 5) * 5;
 }
+
+/** A whole store id of one to nine digits, without a leading zero, as a path carries it. */
+export const storeIdPattern = '^[1-9]\\d{0,8}$';
 
 export function findStore(seed: CatalogueSeed, id: number): SeedStore | null {
   return seed.stores.find((store) => store.id === id) ?? null;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseMenuCategory, parseStore } from '../../../../core/records/catalogue.ts';
-import { call, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import { call, json, signIn, testServer } from '../../testing/server-kit.ts';
 import { builtInPoint, largeMenuStoreId } from './seed.ts';
 
 const app = testServer();

@@ -2,17 +2,13 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { favoritesOf } from '../favorites/service.ts';
-import { storeIdPattern } from '../favorites/routes.ts';
+import { dataAnswer, dataListAnswer, latitude, longitude, objectOf } from '../../kernel/schemas.ts';
+import { favoritesOf } from '../favorites/index.ts';
 import { catalogueSeed } from './seed.ts';
 import { serializeMenu, serializeStoreDetail } from './serializers.ts';
-import { storeDetail, storeMenu } from './service.ts';
+import { storeDetail, storeIdPattern, storeMenu } from './service.ts';
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: storeIdPattern } },
-} as const;
+const idParams = objectOf({ id: { type: 'string', pattern: storeIdPattern } });
 
 const anyObject = { type: 'object', additionalProperties: true } as const;
 
@@ -20,21 +16,17 @@ const anyObject = { type: 'object', additionalProperties: true } as const;
 export const storeRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, scheduler, requireAuth }) {
-    app.get<{ Params: { id: string }; Querystring: { lat: number; lng: number } }>(
+    app.get(
       '/stores/:id',
       {
         schema: {
           params: idParams,
-          querystring: {
-            type: 'object',
-            required: ['lat', 'lng'],
-            properties: {
-              lat: { type: 'number', minimum: -90, maximum: 90 },
-              lng: { type: 'number', minimum: -180, maximum: 180 },
-            },
-          },
+          querystring: objectOf({
+            lat: latitude,
+            lng: longitude,
+          }),
           response: {
-            200: { type: 'object', required: ['data'], properties: { data: anyObject } },
+            200: dataAnswer(anyObject),
           },
         },
         preHandler: requireAuth,
@@ -52,18 +44,14 @@ export const storeRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Params: { id: string } }>(
+    app.get(
       '/stores/:id/menu',
       {
         schema: {
           params: idParams,
           querystring: { type: 'object' },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'array', items: anyObject } },
-            },
+            200: dataListAnswer(anyObject),
           },
         },
         preHandler: requireAuth,

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import { call, fakeClock, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
 
 interface MessageJson {
   id: number;
@@ -91,19 +91,7 @@ beforeEach(async () => {
   app.serverState.reset();
   broadcasts.length = 0;
   demo = await signIn(app, 'demo@korvanel.app');
-  const registered = await call(app, {
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    body: {
-      name: 'Sara Ali',
-      email: 'sara@example.com',
-      password: 'secret123',
-      password_confirmation: 'secret123',
-      accept_terms: true,
-      device_name: 'customer',
-    },
-  });
-  other = json<{ data: { token: string } }>(registered).data.token;
+  other = (await signUp(app, { name: 'Sara Ali', email: 'sara@example.com' })).token;
   const placed = await call(app, {
     method: 'POST',
     url: '/api/v1/orders',
@@ -377,18 +365,7 @@ describe('chat uploads', () => {
     return json<{ data: { id: number } }>(placed).data.id;
   }
   async function customer(email: string, server = small) {
-    const registered = await call(server, {
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      body: {
-        name: 'Photo Sender',
-        email,
-        password: 'secret123',
-        password_confirmation: 'secret123',
-        accept_terms: true,
-      },
-    });
-    const token = json<{ data: { token: string } }>(registered).data.token;
+    const { token } = await signUp(server, { name: 'Photo Sender', email });
     return { token, orders: [await placePickup(server, token), await placePickup(server, token)] };
   }
 

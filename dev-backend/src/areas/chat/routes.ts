@@ -1,12 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../../kernel/area.ts';
+import { immutableCacheControl } from '../../kernel/cache-control.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, FieldErrorList, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages, type Lang } from '../../kernel/i18n.ts';
 import { readCustomerText } from '../../kernel/text.ts';
-import { mediaCacheControl } from '../media/routes.ts';
-import { findOwnOrder } from '../orders/service.ts';
+import { dataAnswer, dataListMetaAnswer, idParams, objectOf } from '../../kernel/schemas.ts';
+import { findOwnOrder } from '../orders/index.ts';
 import type { ChatMediaStore, MediaRoom, ReceivedFile } from './media-store.ts';
 import {
   audioTypes,
@@ -29,12 +30,6 @@ import {
   readThread,
   type NewChatMessage,
 } from './service.ts';
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
 
 interface RawMessage {
   fields: Record<string, string>;
@@ -119,21 +114,14 @@ function noRoom(room: Exclude<MediaRoom, 'room'>, lang: Lang): ApiError {
 export const chatRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/orders/:id/messages',
       {
         schema: {
           params: idParams,
           querystring: { type: 'object' },
           response: {
-            200: {
-              type: 'object',
-              required: ['data', 'meta'],
-              properties: {
-                data: { type: 'array', items: chatMessageSchema },
-                meta: { type: 'object', required: ['open'], properties: { open: { type: 'boolean' } } },
-              },
-            },
+            200: dataListMetaAnswer(chatMessageSchema, objectOf({ open: { type: 'boolean' } })),
           },
         },
         preHandler: requireAuth,
@@ -168,7 +156,7 @@ export const chatRoutes: RouteModule = {
             params: idParams,
             body: { type: 'object', properties: { body: { type: 'string' } } },
             response: {
-              201: { type: 'object', required: ['data'], properties: { data: chatMessageSchema } },
+              201: dataAnswer(chatMessageSchema),
             },
           },
           preHandler: requireAuth,
@@ -212,10 +200,10 @@ export const chatRoutes: RouteModule = {
 export const chatMediaRoutes: RouteModule = {
   prefix: '',
   register(app, { state }) {
-    app.get<{ Params: { name: string } }>(
+    app.get(
       `${chatMediaPrefix}:name`,
       {
-        schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } } },
+        schema: { params: objectOf({ name: { type: 'string' } }) },
       },
       async (request, reply) => {
         const lang = languageOf(request.headers['accept-language']);
@@ -223,7 +211,10 @@ export const chatMediaRoutes: RouteModule = {
         const stored = mediaTypeOfName(name) === null ? undefined : state.chat.media.get(name);
         if (stored === undefined) throw notFound(lang);
         const size = stored.size;
-        reply.header('cache-control', mediaCacheControl).header('accept-ranges', 'bytes').type(stored.type);
+        reply
+          .header('cache-control', immutableCacheControl)
+          .header('accept-ranges', 'bytes')
+          .type(stored.type);
         const range = parseRange(request.headers.range, size);
         if (range === 'unsatisfiable')
           return reply.code(416).header('content-range', `bytes */${size}`).send();
@@ -244,17 +235,13 @@ export const chatTestRoutes: RouteModule = {
   prefix: '/api/test/chat',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Body: { instant: boolean } }>(
+    app.post(
       '/replies',
       {
         schema: {
-          body: { type: 'object', required: ['instant'], properties: { instant: { type: 'boolean' } } },
+          body: objectOf({ instant: { type: 'boolean' } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { instant: { type: 'boolean' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { instant: { type: 'boolean' } } }),
           },
         },
       },

@@ -1,11 +1,12 @@
 import type { ChatMessageRecord } from './state.ts';
+import { nullable, objectOf } from '../../kernel/schemas.ts';
 
 export const chatMediaPrefix = '/api/media/chat/';
 
-const iso = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
+const isoOrNull = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
 
 /** A chat message as the answers and the live event carry it. */
-export function serializeChatMessage(message: ChatMessageRecord): Record<string, unknown> {
+export function serializeChatMessage(message: ChatMessageRecord) {
   return {
     id: message.id,
     order_id: message.orderId,
@@ -16,39 +17,21 @@ export function serializeChatMessage(message: ChatMessageRecord): Record<string,
     body: message.body,
     attachment_url: message.mediaName === null ? null : `${chatMediaPrefix}${message.mediaName}`,
     duration_ms: message.durationMs,
-    read_at: iso(message.readAt),
-    created_at: iso(message.createdAt),
+    read_at: isoOrNull(message.readAt),
+    created_at: new Date(message.createdAt).toISOString(),
   };
 }
 
-const nullable = (type: string) => ({ type: [type, 'null'] }) as const;
-
-export const chatMessageSchema = {
-  type: 'object',
-  required: [
-    'id',
-    'order_id',
-    'thread',
-    'sender_role',
-    'sender_name',
-    'kind',
-    'body',
-    'attachment_url',
-    'duration_ms',
-    'read_at',
-    'created_at',
-  ],
-  properties: {
-    id: { type: 'integer' },
-    order_id: { type: 'integer' },
-    thread: { type: 'string' },
-    sender_role: { type: 'string' },
-    sender_name: nullable('string'),
-    kind: { type: 'string', enum: ['text', 'image', 'voice'] },
-    body: nullable('string'),
-    attachment_url: nullable('string'),
-    duration_ms: nullable('integer'),
-    read_at: nullable('string'),
-    created_at: { type: 'string' },
-  },
-} as const;
+export const chatMessageSchema = objectOf({
+  id: { type: 'integer' },
+  order_id: { type: 'integer' },
+  thread: { type: 'string' },
+  sender_role: { type: 'string' },
+  sender_name: nullable('string'),
+  kind: { type: 'string', enum: ['text', 'image', 'voice'] },
+  body: nullable('string'),
+  attachment_url: nullable('string'),
+  duration_ms: nullable('integer'),
+  read_at: nullable('string'),
+  created_at: { type: 'string' },
+});

@@ -1,8 +1,7 @@
 import type { Lang } from '../../kernel/i18n.ts';
 import type { ServerState } from '../../kernel/state.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { isActive } from '../orders/service.ts';
-import type { OrderRecord } from '../orders/state.ts';
+import { catalogueSeed } from '../catalogue/index.ts';
+import { isActive, type OrderRecord } from '../orders/index.ts';
 import { serializeChatMessage } from './serializers.ts';
 import type { ChatKind, ChatMessageRecord, ChatRole } from './state.ts';
 

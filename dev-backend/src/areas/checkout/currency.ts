@@ -1,4 +1,4 @@
-import type { CurrenciesSlice, CurrencyRecord } from '../currencies/state.ts';
+import type { CurrenciesSlice, CurrencyRecord } from '../currencies/index.ts';
 
 /** The currency an amount is paid in and its rate: base-currency units per one unit of it. */
 export interface PayCurrency {

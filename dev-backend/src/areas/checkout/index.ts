@@ -1,7 +1,7 @@
-import type { Area } from '../../kernel/area.ts';
-import { checkoutRoutes } from './routes.ts';
-
-export const checkoutArea: Area = {
-  name: 'checkout',
-  routes: [checkoutRoutes],
-};
+/** What orders use of the checkout: the quote, its body and texts, and the pay currency. */
+export type { PayCurrency } from './currency.ts';
+export { findCurrency, inPayCurrency } from './currency.ts';
+export { checkoutMessages } from './messages.ts';
+export type { Quote, QuoteBody, QuoteLine } from './pricing.ts';
+export { computeQuote } from './pricing.ts';
+export { quoteBodyProperties } from './serializers.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { manualScheduler } from '../../kernel/scheduler.ts';
-import { builtInPoint, catalogueSeed } from '../catalogue/seed.ts';
-import type { CustomerAddress } from '../orders/dependencies.ts';
+import { builtInPoint, catalogueSeed } from '../catalogue/index.ts';
+import type { CustomerAddress } from '../addresses/index.ts';
 import { computeQuote, type QuoteBody } from './pricing.ts';
 
 // Sunday 1 June 2025, 12:00 in the stores' time zone.

@@ -1,11 +1,21 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Lang } from '../../kernel/i18n.ts';
 import type { FieldErrors } from '../../kernel/errors.ts';
-import { validateCartBody, type CartStoreMenu } from '../cart/cart-rules.ts';
-import type { CatalogueSeed, SeedCoupon, SeedProduct, SeedStore } from '../catalogue/seed.ts';
-import { deliveryFeeFor, distanceKm, etaMinutesFor, findStore } from '../catalogue/service.ts';
-import type { CustomerAddress } from '../orders/dependencies.ts';
+import { validateCartBody, type CartBodyLine, type CartStoreMenu } from '../cart/index.ts';
+import {
+  type CatalogueSeed,
+  deliveryFeeFor,
+  distanceKm,
+  etaMinutesFor,
+  findStore,
+  type SeedCoupon,
+  type SeedProduct,
+  type SeedStore,
+} from '../catalogue/index.ts';
+import type { CustomerAddress } from '../addresses/index.ts';
 import { baseAmountText, checkoutMessages } from './messages.ts';
 import { scheduleFor, takesOrdersNow } from './schedule.ts';
+import type { quoteBodySchema } from './serializers.ts';
 
 /** The tips the app offers, in the base currency. */
 export const tipChoices: readonly number[] = [0, 100, 250, 500, 1000];
@@ -15,22 +25,7 @@ export const serviceFeeRate = 0.02;
 export const taxRate = 0;
 
 /** The body shared by the quote and the order, after the schema has checked its types. */
-export interface QuoteBody {
-  store_id: number;
-  fulfillment?: 'delivery' | 'pickup';
-  address_id?: number;
-  items: readonly QuoteItemBody[];
-  coupon_code?: string;
-  tip?: number;
-  scheduled_at?: string;
-}
-
-export interface QuoteItemBody {
-  product_id: number;
-  quantity: number;
-  options: readonly number[];
-  notes?: string;
-}
+export type QuoteBody = FromSchema<typeof quoteBodySchema>;
 
 export interface QuoteLine {
   readonly product: SeedProduct;
@@ -86,7 +81,7 @@ function menuOf(seed: CatalogueSeed, storeId: number): CartStoreMenu | null {
 }
 
 /** A line the cart's rules have checked and cleaned (notes trimmed, one `\n` per line break). */
-function lineOf(product: SeedProduct, item: QuoteItemBody): QuoteLine {
+function lineOf(product: SeedProduct, item: CartBodyLine): QuoteLine {
   const chosen = product.optionGroups.flatMap((group) =>
     group.options.filter((option) => item.options.includes(option.id)).map((option) => ({ group, option })),
   );

@@ -2,14 +2,14 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { findStore } from '../catalogue/service.ts';
-import { findCustomerAddress } from '../orders/dependencies.ts';
+import { dataAnswer, idParams } from '../../kernel/schemas.ts';
+import { catalogueSeed, findStore } from '../catalogue/index.ts';
+import { findCustomerAddress } from '../addresses/index.ts';
 import { payCurrencyOf } from './currency.ts';
-import { computeQuote, type QuoteBody } from './pricing.ts';
+import { computeQuote } from './pricing.ts';
 import { scheduleFor } from './schedule.ts';
 import {
-  quoteBodyProperties,
+  quoteBodySchema,
   quoteSchema,
   scheduleSchema,
   serializeQuote,
@@ -19,12 +19,12 @@ import {
 export const checkoutRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.post<{ Body: QuoteBody }>(
+    app.post(
       '/checkout/quote',
       {
         schema: {
-          body: { type: 'object', required: ['store_id', 'items'], properties: quoteBodyProperties },
-          response: { 200: { type: 'object', required: ['data'], properties: { data: quoteSchema } } },
+          body: quoteBodySchema,
+          response: { 200: dataAnswer(quoteSchema) },
         },
         preHandler: requireAuth,
       },
@@ -35,7 +35,7 @@ export const checkoutRoutes: RouteModule = {
           seed: catalogueSeed(),
           now: state.scheduler.now(),
           lang,
-          addressOf: (id) => findCustomerAddress(state, user.id, id),
+          addressOf: (id) => findCustomerAddress(state.addresses, user.id, id),
         });
         if (!result.ok) throw validationFailed(result.errors);
         const header = request.headers['x-currency'];
@@ -44,13 +44,13 @@ export const checkoutRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/stores/:id/schedule-slots',
       {
         schema: {
-          params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+          params: idParams,
           querystring: { type: 'object' },
-          response: { 200: { type: 'object', required: ['data'], properties: { data: scheduleSchema } } },
+          response: { 200: dataAnswer(scheduleSchema) },
         },
       },
       async (request) => {

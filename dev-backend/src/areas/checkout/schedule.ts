@@ -1,5 +1,4 @@
-import type { SeedStore } from '../catalogue/seed.ts';
-import { isOpenByHours, localClock, storeOpenState } from '../catalogue/service.ts';
+import { isOpenByHours, localClock, type SeedStore, storeOpenState } from '../catalogue/index.ts';
 
 /** Slots are this far apart, on the half hour. */
 export const slotStepMs = 30 * 60_000;

@@ -1,10 +1,10 @@
 import type { Lang } from '../../kernel/i18n.ts';
-import type { JsonObject } from '../catalogue/serializers.ts';
+import { nullable, objectOf } from '../../kernel/schemas.ts';
 import { inPayCurrency, type PayCurrency } from './currency.ts';
 import type { Quote } from './pricing.ts';
 import type { ScheduleView } from './schedule.ts';
 
-export function serializeQuote(quote: Quote, pay: PayCurrency, lang: Lang): JsonObject {
+export function serializeQuote(quote: Quote, pay: PayCurrency, lang: Lang) {
   return {
     subtotal: quote.subtotal,
     discount_total: quote.discountTotal,
@@ -32,15 +32,13 @@ export function serializeQuote(quote: Quote, pay: PayCurrency, lang: Lang): Json
   };
 }
 
-export function serializeSchedule(schedule: ScheduleView): JsonObject {
+export function serializeSchedule(schedule: ScheduleView) {
   return {
     enabled: schedule.enabled,
     open_now: schedule.openNow,
     slots: schedule.slots.map((at) => new Date(at).toISOString()),
   };
 }
-
-const nullable = (type: string) => ({ type: [type, 'null'] });
 
 export const quoteSchema = {
   type: 'object',
@@ -88,15 +86,11 @@ export const quoteSchema = {
   },
 } as const;
 
-export const scheduleSchema = {
-  type: 'object',
-  required: ['enabled', 'open_now', 'slots'],
-  properties: {
-    enabled: { type: 'boolean' },
-    open_now: { type: 'boolean' },
-    slots: { type: 'array', items: { type: 'string' } },
-  },
-} as const;
+export const scheduleSchema = objectOf({
+  enabled: { type: 'boolean' },
+  open_now: { type: 'boolean' },
+  slots: { type: 'array', items: { type: 'string' } },
+});
 
 /** The body shared by the quote and the order. */
 export const quoteBodyProperties = {
@@ -120,4 +114,11 @@ export const quoteBodyProperties = {
   coupon_code: { type: 'string', maxLength: 40 },
   tip: { type: 'number', minimum: 0 },
   scheduled_at: { type: 'string', maxLength: 40 },
+} as const;
+
+/** The body of a quote; an order's body adds its own fields to these. */
+export const quoteBodySchema = {
+  type: 'object',
+  required: ['store_id', 'items'],
+  properties: quoteBodyProperties,
 } as const;

@@ -1,9 +1,2 @@
-import type { Area } from '../../kernel/area.ts';
-import { currenciesRoutes } from './routes.ts';
-import { createCurrenciesSlice } from './state.ts';
-
-export const currenciesArea: Area = {
-  name: 'currencies',
-  slices: { currencies: createCurrenciesSlice },
-  routes: [currenciesRoutes],
-};
+/** What other areas may use of the currencies. */
+export type { CurrenciesSlice, CurrencyRecord } from './state.ts';

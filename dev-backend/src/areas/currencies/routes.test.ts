@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { call, json, testServer } from '../../kernel/test-kit.ts';
+import { call, json, testServer } from '../../testing/server-kit.ts';
 
 interface CurrencyJson {
   code: string;

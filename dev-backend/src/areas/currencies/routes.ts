@@ -1,5 +1,6 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { dataListAnswer } from '../../kernel/schemas.ts';
 import { currencyJson, currencySchema } from './serializers.ts';
 import { listCurrencies } from './service.ts';
 
@@ -12,11 +13,7 @@ export const currenciesRoutes: RouteModule = {
         schema: {
           querystring: { type: 'object' },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'array', items: currencySchema } },
-            },
+            200: dataListAnswer(currencySchema),
           },
         },
       },

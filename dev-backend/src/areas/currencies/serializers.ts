@@ -1,4 +1,5 @@
 import type { Lang } from '../../kernel/i18n.ts';
+import { objectOf } from '../../kernel/schemas.ts';
 import type { CurrencyRecord } from './state.ts';
 
 export function currencyJson(currency: CurrencyRecord, lang: Lang) {
@@ -12,15 +13,11 @@ export function currencyJson(currency: CurrencyRecord, lang: Lang) {
   };
 }
 
-export const currencySchema = {
-  type: 'object',
-  required: ['code', 'name', 'symbol', 'decimals', 'exchange_rate', 'is_base'],
-  properties: {
-    code: { type: 'string' },
-    name: { type: 'string' },
-    symbol: { type: 'string' },
-    decimals: { type: 'integer' },
-    exchange_rate: { type: 'number' },
-    is_base: { type: 'boolean' },
-  },
-} as const;
+export const currencySchema = objectOf({
+  code: { type: 'string' },
+  name: { type: 'string' },
+  symbol: { type: 'string' },
+  decimals: { type: 'integer' },
+  exchange_rate: { type: 'number' },
+  is_base: { type: 'boolean' },
+});

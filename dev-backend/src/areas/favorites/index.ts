@@ -1,11 +1,2 @@
-import type { Area } from '../../kernel/area.ts';
-import { favoritesRoutes } from './routes.ts';
-import { createFavoritesSlice } from './state.ts';
-
+/** What other areas may use of the favourites. */
 export { favoritesOf } from './service.ts';
-
-export const favoritesArea: Area = {
-  name: 'favorites',
-  slices: { favorites: createFavoritesSlice },
-  routes: [favoritesRoutes],
-};

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, json, signIn, testServer, type AuthData } from '../../kernel/test-kit.ts';
-import { builtInPoint } from '../catalogue/seed.ts';
+import { call, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
+import { builtInPoint } from '../catalogue/index.ts';
 
 const app = testServer();
 afterAll(() => app.close());
@@ -19,22 +19,8 @@ const flip = (token: string, storeId: string) =>
 const listed = async (token: string) =>
   json<FavoritesJson>(await call(app, { url: '/api/v1/favorites', token })).data.map((store) => store.id);
 
-async function secondCustomer(): Promise<string> {
-  const response = await call(app, {
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    body: {
-      name: 'Omar',
-      email: 'omar@example.com',
-      password: 'secret123',
-      password_confirmation: 'secret123',
-      accept_terms: true,
-      locale: 'en',
-      device_name: 'customer',
-    },
-  });
-  return json<AuthData>(response).data.token;
-}
+const secondCustomer = async () =>
+  (await signUp(app, { name: 'Omar', email: 'omar@example.com', locale: 'en' })).token;
 
 describe('favourites', () => {
   it('flips a store each time, keeps the order of marking, and is per customer', async () => {

@@ -2,13 +2,15 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { serializeFavorites, serializeFavoriteToggle } from '../catalogue/serializers.ts';
-import { favoriteStores } from '../catalogue/service.ts';
+import { dataAnswer, dataListAnswer, objectOf } from '../../kernel/schemas.ts';
+import {
+  catalogueSeed,
+  favoriteStores,
+  serializeFavorites,
+  serializeFavoriteToggle,
+  storeIdPattern,
+} from '../catalogue/index.ts';
 import { favoritesOf, flipFavorite } from './service.ts';
-
-/** A whole store id of one to nine digits, without a leading zero. */
-export const storeIdPattern = '^[1-9]\\d{0,8}$';
 
 const anyObject = { type: 'object', additionalProperties: true } as const;
 
@@ -21,11 +23,7 @@ export const favoritesRoutes: RouteModule = {
         schema: {
           querystring: { type: 'object' },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'array', items: anyObject } },
-            },
+            200: dataListAnswer(anyObject),
           },
         },
         preHandler: requireAuth,
@@ -42,27 +40,13 @@ export const favoritesRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: { storeId: string } }>(
+    app.post(
       '/favorites/:storeId',
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['storeId'],
-            properties: { storeId: { type: 'string', pattern: storeIdPattern } },
-          },
+          params: objectOf({ storeId: { type: 'string', pattern: storeIdPattern } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['store_id', 'is_favorite'],
-                  properties: { store_id: { type: 'integer' }, is_favorite: { type: 'boolean' } },
-                },
-              },
-            },
+            200: dataAnswer(objectOf({ store_id: { type: 'integer' }, is_favorite: { type: 'boolean' } })),
           },
         },
         preHandler: requireAuth,

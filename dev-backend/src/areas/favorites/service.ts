@@ -1,6 +1,5 @@
 import type { ServerState } from '../../kernel/state.ts';
-import { toggleFavorite } from '../catalogue/service.ts';
-import type { CatalogueSeed } from '../catalogue/seed.ts';
+import { type CatalogueSeed, toggleFavorite } from '../catalogue/index.ts';
 
 const none: ReadonlySet<number> = new Set();
 

@@ -45,15 +45,6 @@ const texts: Record<
   },
 };
 
-interface PageQuery {
-  state?: string;
-}
-
-interface ChoiceBody {
-  state: string;
-  choice: string;
-}
-
 const stateField = { type: 'string', maxLength: 100 } as const;
 
 export const googleDemoPageRoutes: RouteModule = {
@@ -61,7 +52,7 @@ export const googleDemoPageRoutes: RouteModule = {
   register(app, { state }) {
     // The page's form posts as HTML forms do.
     acceptFormBodies(app);
-    app.get<{ Querystring: PageQuery }>(
+    app.get(
       '/google-demo',
       { schema: { querystring: { type: 'object', properties: { state: stateField } } } },
       async (request, reply) => {
@@ -86,7 +77,7 @@ export const googleDemoPageRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: ChoiceBody }>(
+    app.post(
       '/google-demo',
       {
         schema: {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, testServer, type AuthData } from '../../kernel/test-kit.ts';
+import { type AuthData, call, fakeClock, json, signUp, testServer } from '../../testing/server-kit.ts';
 
 interface StartJson {
   data: { session: string; url: string };
@@ -49,18 +49,7 @@ describe('Google sign-in safety', () => {
   );
 
   it('does not hand a password account whose e-mail was never proved to a Google identity with that e-mail', async () => {
-    const registered = await call(app, {
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      body: {
-        name: 'Squatter',
-        email: 'Lina.Haddad@korvanel.app',
-        password: 'secret123',
-        password_confirmation: 'secret123',
-        accept_terms: true,
-      },
-    });
-    const squatterId = json<AuthData>(registered).data.user.id;
+    const squatterId = (await signUp(app, { name: 'Squatter', email: 'Lina.Haddad@korvanel.app' })).id;
     const session = await start();
     await choose(session.pageState, 'new-customer');
     const response = await claim(session.session);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, testServer, type AuthData } from '../../kernel/test-kit.ts';
+import { call, fakeClock, json, testServer, type AuthData } from '../../testing/server-kit.ts';
 
 interface StartJson {
   data: { session: string; url: string; expires_at: string };

@@ -2,14 +2,9 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { ApiError, notFound } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
-import { authAnswer } from '../accounts/service.ts';
+import { authAnswer } from '../accounts/index.ts';
 import { claimAnswerSchema, startAnswerSchema } from './serializers.ts';
 import { isExpired, startGoogleSignIn, userForGoogleAccount } from './service.ts';
-
-interface StartBody {
-  app: string;
-  return_scheme: string;
-}
 
 const startSchema = {
   body: {
@@ -22,11 +17,6 @@ const startSchema = {
     },
   },
 } as const;
-
-interface ClaimBody {
-  session: string;
-  device_name?: string;
-}
 
 const claimSchema = {
   body: {
@@ -42,7 +32,7 @@ const claimSchema = {
 export const googleSignInRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, settings }) {
-    app.post<{ Body: StartBody }>(
+    app.post(
       '/auth/google/start',
       { schema: { ...startSchema, response: { 200: startAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {
@@ -59,7 +49,7 @@ export const googleSignInRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: ClaimBody }>(
+    app.post(
       '/auth/google/claim',
       { schema: { ...claimSchema, response: { 200: claimAnswerSchema } }, bodyLimit: smallBodyLimit },
       async (request) => {

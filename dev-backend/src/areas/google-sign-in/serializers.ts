@@ -1,25 +1,12 @@
-import { authDataProperties } from '../accounts/serializers.ts';
+import { authDataProperties } from '../accounts/index.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 
-export const startAnswerSchema = {
-  type: 'object',
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'object',
-      required: ['session', 'url', 'expires_at'],
-      properties: { session: { type: 'string' }, url: { type: 'string' }, expires_at: { type: 'string' } },
-    },
-  },
-} as const;
+export const startAnswerSchema = dataAnswer(
+  objectOf({ session: { type: 'string' }, url: { type: 'string' }, expires_at: { type: 'string' } }),
+);
 
-export const claimAnswerSchema = {
+export const claimAnswerSchema = dataAnswer({
   type: 'object',
-  required: ['data'],
-  properties: {
-    data: {
-      type: 'object',
-      required: ['status'],
-      properties: { status: { type: 'string' }, expires_at: { type: 'string' }, ...authDataProperties },
-    },
-  },
-} as const;
+  required: ['status'],
+  properties: { status: { type: 'string' }, expires_at: { type: 'string' }, ...authDataProperties },
+});

@@ -1,8 +1,7 @@
 import type { Lang } from '../../kernel/i18n.ts';
 import { randomSecret } from '../../kernel/secrets.ts';
 import type { ServerState } from '../../kernel/state.ts';
-import { createUser, findUserByEmail } from '../accounts/service.ts';
-import type { UserRecord } from '../accounts/state.ts';
+import { createUser, findUserByEmail, type UserRecord } from '../accounts/index.ts';
 import type { DemoGoogleAccount, GoogleSignInRecord, GoogleSignInSlice } from './state.ts';
 
 export const GOOGLE_SESSION_LIFETIME_MS = 8 * 60 * 1000;

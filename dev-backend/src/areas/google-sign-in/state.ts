@@ -1,5 +1,5 @@
 import type { Slice } from '../../kernel/state.ts';
-import { demoCustomer } from '../accounts/state.ts';
+import { demoCustomer } from '../accounts/index.ts';
 
 /** An account of the demo Google page. */
 export interface DemoGoogleAccount {

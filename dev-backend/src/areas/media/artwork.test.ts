@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { ArtworkCache, artworkSize, renderArtworkPixels } from './artwork.ts';
+import { artworkSize, renderArtwork, renderArtworkPixels } from './artwork.ts';
 import { parseArtworkPath, type ArtworkRef } from './artwork-paths.ts';
 import { crc32, encodePng } from './png.ts';
 
@@ -94,10 +94,9 @@ describe('artwork', () => {
   it('renders each kind as a valid PNG of its size, the same on every run and different per item', () => {
     const kinds = ['store-logo', 'store-cover', 'banner', 'product', 'vertical'] as const;
     for (const kind of kinds) {
-      const cache = new ArtworkCache();
-      const first = cache.render({ kind, key: '12' }, 320);
-      const decoded = decodePng(first.png);
-      expect([decoded.width, decoded.height]).toEqual([first.width, first.height]);
+      const first = renderArtwork({ ref: { kind, key: '12' }, width: 320, accent: undefined });
+      const decoded = decodePng(first);
+      expect({ width: decoded.width, height: decoded.height }).toEqual(artworkSize(kind, 320));
       expect(sameBytes(decoded.pixels, renderArtworkPixels({ kind, key: '12' }, 320).pixels)).toBe(true);
       // A picture of one flat colour would mean the motif was never drawn.
       const colours = new Set<number>();
@@ -109,9 +108,10 @@ describe('artwork', () => {
         );
       }
       expect(colours.size).toBeGreaterThan(100);
-      const again = new ArtworkCache().render({ kind, key: '12' }, 320);
-      expect(sameBytes(again.png, first.png)).toBe(true);
-      expect(sameBytes(new ArtworkCache().render({ kind, key: '13' }, 320).png, first.png)).toBe(false);
+      const again = renderArtwork({ ref: { kind, key: '12' }, width: 320, accent: undefined });
+      expect(sameBytes(again, first)).toBe(true);
+      const other = renderArtwork({ ref: { kind, key: '13' }, width: 320, accent: undefined });
+      expect(sameBytes(other, first)).toBe(false);
     }
   });
 
@@ -127,26 +127,6 @@ describe('artwork', () => {
     const [r2, g2, b2] = meanOf('#1D4ED8');
     expect(g1).toBeGreaterThan(Math.max(r1, b1));
     expect(b2).toBeGreaterThan(Math.max(r2, g2));
-  });
-
-  it('keeps the most recently used pictures within its bounds', () => {
-    const cache = new ArtworkCache(2);
-    const a = cache.render({ kind: 'product', key: '1' }, 160);
-    cache.render({ kind: 'product', key: '2' }, 160);
-    expect(cache.render({ kind: 'product', key: '1' }, 150)).toBe(a); // same width bucket: a hit
-    cache.render({ kind: 'product', key: '3' }, 160); // evicts 2, the least recently used
-    expect(cache.size).toBe(2);
-    expect(cache.render({ kind: 'product', key: '1' }, 160)).toBe(a);
-    const two = cache.render({ kind: 'product', key: '2' }, 160); // evicts 3
-    expect(cache.size).toBe(2);
-    expect(cache.totalBytes).toBe(a.png.length + two.png.length);
-
-    const tight = new ArtworkCache(100, 1);
-    tight.render({ kind: 'banner', key: '1' }, 160);
-    const newest = tight.render({ kind: 'banner', key: '2' }, 160);
-    // Over the byte bound only the newest picture stays.
-    expect(tight.size).toBe(1);
-    expect(tight.totalBytes).toBe(newest.png.length);
   });
 });
 

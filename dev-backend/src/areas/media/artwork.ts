@@ -321,54 +321,19 @@ export function renderArtworkPixels(
   return { width, height, pixels: canvas.pixels };
 }
 
-export interface RenderedArtwork {
+/** One picture to draw: the item, the width made for its request and the accent of its family. */
+export interface ArtworkTask {
+  readonly ref: ArtworkRef;
+  /** One of `artworkWidths`. */
   readonly width: number;
-  readonly height: number;
-  readonly png: Uint8Array;
+  readonly accent: string | undefined;
 }
 
-/** Rendered pictures, least recently used first; bounded by count and by bytes. */
-export class ArtworkCache {
-  private readonly entries = new Map<string, RenderedArtwork>();
-  private bytes = 0;
+export const artworkTaskKey = ({ ref, width, accent }: ArtworkTask): string =>
+  `${ref.kind}/${ref.key}/${width}/${accent ?? ''}`;
 
-  constructor(
-    readonly maxEntries = 512,
-    readonly maxBytes = 48 * 1024 * 1024,
-  ) {}
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  get totalBytes(): number {
-    return this.bytes;
-  }
-
-  /** The PNG of a picture at the width made for `requestedWidth`, rendered on first use. */
-  render(ref: ArtworkRef, requestedWidth: number | null | undefined, accent?: string): RenderedArtwork {
-    const width = artworkWidth(requestedWidth);
-    const key = `${ref.kind}/${ref.key}/${width}/${accent ?? ''}`;
-    const hit = this.entries.get(key);
-    if (hit !== undefined) {
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit;
-    }
-    const drawn = renderArtworkPixels(ref, width, accent);
-    const rendered: RenderedArtwork = {
-      width: drawn.width,
-      height: drawn.height,
-      png: encodePng(drawn.width, drawn.height, drawn.pixels),
-    };
-    this.entries.set(key, rendered);
-    this.bytes += rendered.png.length;
-    for (const [oldest, entry] of this.entries) {
-      if (this.entries.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
-      if (oldest === key) break;
-      this.entries.delete(oldest);
-      this.bytes -= entry.png.length;
-    }
-    return rendered;
-  }
+/** The picture as a PNG. */
+export function renderArtwork({ ref, width, accent }: ArtworkTask): Uint8Array {
+  const drawn = renderArtworkPixels(ref, width, accent);
+  return encodePng(drawn.width, drawn.height, drawn.pixels);
 }

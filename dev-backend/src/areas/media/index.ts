@@ -1,7 +1,10 @@
-import type { Area } from '../../kernel/area.ts';
-import { mediaRoutes } from './routes.ts';
-
-export const mediaArea: Area = {
-  name: 'media',
-  routes: [mediaRoutes],
-};
+/** What other areas may use of the media: the catalogue's picture paths and the PNG encoder. */
+export type { ArtworkRef } from './artwork-paths.ts';
+export {
+  bannerImagePath,
+  parseArtworkPath,
+  productImagePath,
+  storeCoverPath,
+  storeLogoPath,
+} from './artwork-paths.ts';
+export { encodePng } from './png.ts';

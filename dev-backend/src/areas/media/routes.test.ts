@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
-import { testServer } from '../../kernel/test-kit.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
+import { testServer } from '../../testing/server-kit.ts';
+import { artworkAccentFor, catalogueSeed } from '../catalogue/index.ts';
+import { renderArtwork } from './artwork.ts';
 
 const app = testServer();
 afterAll(() => app.close());
@@ -54,5 +55,71 @@ describe('GET /api/media/*', () => {
   it('keeps the catalogue answers uncacheable', async () => {
     const response = await app.inject({ url: '/api/v1/home?lat=35.8633&lng=36.8003' });
     expect(response.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('drawing the catalogue pictures', () => {
+  const products = seed.products.slice(0, 5);
+  const productUrl = (id: number, w = 1600) => `/api/media/products/${id}/image.png?w=${w}`;
+
+  it('draws on worker threads what the main thread would draw, and stops them with the server', async () => {
+    const own = testServer();
+    const product = products[0]!;
+    const response = await own.inject({ url: productUrl(product.id) });
+    expect(response.statusCode).toBe(200);
+    const ref = { kind: 'product', key: String(product.id) } as const;
+    const drawnHere = renderArtwork({ ref, width: 1600, accent: artworkAccentFor(seed, ref) });
+    expect(response.rawPayload.equals(Buffer.from(drawnHere))).toBe(true);
+    expect(own.serverState.media.pool.stats.workers).toBe(1);
+    await own.close();
+    expect(own.serverState.media.pool.stats.workers).toBe(0);
+  });
+
+  it('answers 503 with Retry-After beyond the draws it can hold, and draws one picture asked twice once', async () => {
+    const own = testServer({
+      limits: { artwork: { workers: 1, maxQueued: 2, cacheBytes: 4 * 1024 * 1024 } },
+    });
+    try {
+      // Every request reaches the pool before a worker can answer one: one drawing, two waiting,
+      // two refused; 1500 px is made at 1600, so the last request shares the first one's drawing.
+      const asked = [...products.map((product) => productUrl(product.id)), productUrl(products[0]!.id, 1500)];
+      const answers = await Promise.all(asked.map((url) => own.inject({ url })));
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 503, 503, 200]);
+      expect(answers[3]?.headers['retry-after']).toBe('1');
+      expect(answers[3]?.headers['cache-control']).toBe('no-store');
+      expect(answers[3]?.json()).toMatchObject({ message: expect.any(String) as unknown, code: 'busy' });
+      expect(answers[5]?.rawPayload.equals(answers[0]!.rawPayload)).toBe(true);
+      expect(own.serverState.media.cache.stats).toMatchObject({ pictures: 3, drawing: 0 });
+      // Once the pool is free again, a refused picture is drawn.
+      expect((await own.inject({ url: asked[4]! })).statusCode).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('keeps the drawn pictures within its bytes', async () => {
+    const own = testServer({ limits: { artwork: { workers: 1, maxQueued: 8, cacheBytes: 200 * 1024 } } });
+    try {
+      const sizes: number[] = [];
+      for (const product of products) {
+        const response = await own.inject({ url: productUrl(product.id, 720) });
+        expect(response.statusCode).toBe(200);
+        sizes.push(response.rawPayload.length);
+      }
+      const { pictures, bytes } = own.serverState.media.cache.stats;
+      expect(bytes).toBeLessThanOrEqual(200 * 1024);
+      // The newest pictures stay: as many of them as the bytes allow.
+      let newest = 0;
+      let kept = 0;
+      for (const size of sizes.toReversed()) {
+        if (newest + size > 200 * 1024) break;
+        newest += size;
+        kept += 1;
+      }
+      expect([pictures, bytes]).toEqual([kept, newest]);
+      expect(kept).toBeLessThan(products.length);
+    } finally {
+      await own.close();
+    }
   });
 });

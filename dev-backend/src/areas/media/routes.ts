@@ -1,13 +1,10 @@
 import type { RouteModule } from '../../kernel/area.ts';
+import { sendDrawing } from '../../kernel/drawing-cache.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { artworkAccentFor } from '../catalogue/service.ts';
-import { ArtworkCache, artworkWidths } from './artwork.ts';
+import { artworkAccentFor, catalogueSeed } from '../catalogue/index.ts';
+import { artworkWidth, artworkWidths } from './artwork.ts';
 import { mediaPrefix, parseArtworkPath, type ArtworkRef } from './artwork-paths.ts';
-
-/** A picture's bytes never change for its path and width, so browsers may keep it for a year. */
-export const mediaCacheControl = 'public, max-age=31536000, immutable';
 
 /** Whether the catalogue has the item a picture path names. */
 function exists(ref: ArtworkRef): boolean {
@@ -26,11 +23,15 @@ function exists(ref: ArtworkRef): boolean {
   }
 }
 
+/**
+ * The catalogue's pictures, drawn on worker threads (the event loop only sends them); beyond the
+ * draws the pool can hold, a picture answers 503 with `Retry-After`.
+ */
 export const mediaRoutes: RouteModule = {
   prefix: '',
-  register(app) {
-    const cache = new ArtworkCache();
-    app.get<{ Querystring: { w?: number } }>(
+  register(app, { state }) {
+    app.addHook('onClose', () => state.media.pool.close());
+    app.get(
       `${mediaPrefix}*`,
       {
         schema: {
@@ -45,11 +46,12 @@ export const mediaRoutes: RouteModule = {
         const path = request.url.split('?')[0] ?? '';
         const ref = parseArtworkPath(path);
         if (ref === null || !exists(ref)) throw notFound(lang);
-        const picture = cache.render(ref, request.query.w, artworkAccentFor(catalogueSeed(), ref));
-        return reply
-          .header('cache-control', mediaCacheControl)
-          .type('image/png')
-          .send(Buffer.from(picture.png.buffer, picture.png.byteOffset, picture.png.byteLength));
+        const task = {
+          ref,
+          width: artworkWidth(request.query.w),
+          accent: artworkAccentFor(catalogueSeed(), ref),
+        };
+        return sendDrawing(reply, state.media.cache, task, lang);
       },
     );
   },

@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { parseOrder } from '../../../../core/records/order.ts';
 import type { JsonMap } from '../../../../core/records/json-readers.ts';
-import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import { call, fakeClock, json, signIn, testServer } from '../../testing/server-kit.ts';
 
 const clock = fakeClock();
 const app = testServer({ clock, testMode: true });

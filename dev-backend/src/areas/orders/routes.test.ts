@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { orderPaceFrom } from './index.ts';
+import type { ErrorBody } from '../../kernel/errors.ts';
+import { call, fakeClock, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
+import { areas } from '../index.ts';
+import { catalogueSeed } from '../catalogue/index.ts';
+import { createOrdersArea, orderPaceFrom, orderStepsFrom } from './area.ts';
 
 interface OrderJson {
   id: number;
@@ -23,12 +25,6 @@ interface OrderJson {
   delivered_at: string | null;
   picked_up_at: string | null;
 }
-interface ErrorJson {
-  message: string;
-  errors?: Record<string, string[]>;
-  code?: string;
-}
-
 const clock = fakeClock();
 const app = testServer({ clock, testMode: true });
 afterAll(() => app.close());
@@ -38,26 +34,10 @@ let other = '';
 let keySeq = 0;
 const pace = 30_000;
 
-async function signUpOther(): Promise<string> {
-  const response = await call(app, {
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    body: {
-      name: 'Sara Ali',
-      email: 'sara@example.com',
-      password: 'secret123',
-      password_confirmation: 'secret123',
-      accept_terms: true,
-      device_name: 'customer',
-    },
-  });
-  return json<{ data: { token: string } }>(response).data.token;
-}
-
 beforeEach(async () => {
   app.serverState.reset();
   demo = await signIn(app, 'demo@korvanel.app');
-  other = await signUpOther();
+  other = (await signUp(app, { name: 'Sara Ali', email: 'sara@example.com' })).token;
 });
 
 const cart = { store_id: 1, address_id: 1, items: [{ product_id: 1, quantity: 2, options: [1, 3] }], tip: 0 };
@@ -94,7 +74,7 @@ describe('the quote route', () => {
       body: cart,
     });
     expect(response.statusCode).toBe(422);
-    expect(json<ErrorJson>(response).errors?.['address_id']).toEqual(['The selected address does not exist']);
+    expect(json<ErrorBody>(response).errors?.['address_id']).toEqual(['The selected address does not exist']);
   });
 
   it('shows the total in the currency the app asks for, at its rate', async () => {
@@ -126,7 +106,7 @@ describe('quantities', () => {
   ] as const)('are held to a ceiling in %s, as a field error', async (_name, method, url, body, field) => {
     const response = await call(app, { method, url, token: demo, lang: 'en', body });
     expect(response.statusCode).toBe(422);
-    expect(json<ErrorJson>(response).errors?.[field]).toEqual(['At most 999 of this product per order']);
+    expect(json<ErrorBody>(response).errors?.[field]).toEqual(['At most 999 of this product per order']);
     expect(orderCount()).toBe(3);
   });
 });
@@ -188,7 +168,7 @@ describe('placing an order', () => {
     const before = orderCount();
     const response = await place(orderBody(extra));
     expect(response.statusCode).toBe(422);
-    expect(json<ErrorJson>(response).errors?.[field]).toBeDefined();
+    expect(json<ErrorBody>(response).errors?.[field]).toBeDefined();
     expect(orderCount()).toBe(before);
   });
 
@@ -206,7 +186,7 @@ describe('placing an order', () => {
     const first = json<{ data: OrderJson }>(await place(body)).data;
     const response = await place({ ...body, tip: 100, notes: 'Ring twice' });
     expect(response.statusCode).toBe(409);
-    expect(json<ErrorJson & { order_id?: number }>(response)).toEqual({
+    expect(json<ErrorBody & { order_id?: number }>(response)).toEqual({
       code: 'idempotency_key_reused',
       message: expect.stringContaining('already placed') as unknown as string,
       order_id: first.id,
@@ -329,6 +309,41 @@ describe('the order simulator', () => {
     }
   });
 
+  it('with manual steps, moves an order only through the test route, while its driver still rides each leg', async () => {
+    const ownClock = fakeClock();
+    const own = testServer({
+      clock: ownClock,
+      testMode: true,
+      areas: areas.map((area) => (area.name === 'orders' ? createOrdersArea(pace, 'manual') : area)),
+    });
+    try {
+      const token = await signIn(own, 'demo@korvanel.app');
+      const placed = await call(own, { method: 'POST', url: '/api/v1/orders', token, body: orderBody() });
+      const { id } = json<{ data: OrderJson }>(placed).data;
+      const read = async () =>
+        json<{ data: OrderJson }>(await call(own, { url: `/api/v1/orders/${id}`, token })).data;
+      const driverAt = async () =>
+        json<{ data: { driver: { lat: number; lng: number } | null } }>(
+          await call(own, { url: `/api/v1/orders/${id}/track`, token }),
+        ).data.driver;
+      ownClock.advance(pace * 10);
+      expect((await read()).status).toBe('pending');
+      for (const status of ['confirmed', 'preparing']) {
+        const step = await call(own, { method: 'POST', url: `/api/test/orders/${id}/advance` });
+        expect(json<{ data: OrderJson }>(step).data.status).toBe(status);
+      }
+      const setOff = await driverAt();
+      ownClock.advance(pace / 2);
+      const halfway = await driverAt();
+      expect(halfway).not.toBeNull();
+      expect(halfway).not.toEqual(setOff);
+      ownClock.advance(pace * 10);
+      expect((await read()).status).toBe('preparing');
+    } finally {
+      await own.close();
+    }
+  });
+
   it('moves an order on at once through the test route', async () => {
     const { id } = json<{ data: OrderJson }>(await place(orderBody())).data;
     const response = await call(app, { method: 'POST', url: `/api/test/orders/${id}/advance` });
@@ -352,7 +367,7 @@ describe('cancelling', () => {
     clock.advance(pace * steps);
     const response = await cancel(id);
     expect(response.statusCode).toBe(code);
-    if (code === 409) expect(json<ErrorJson>(response).message).toBe('This order can no longer be cancelled');
+    if (code === 409) expect(json<ErrorBody>(response).message).toBe('This order can no longer be cancelled');
   });
 
   it('stops the simulator and moves the order to the past list', async () => {
@@ -379,7 +394,7 @@ describe('reviews', () => {
     expect(json<{ data: OrderJson }>(first).data.review).toMatchObject({ store_rating: 4, comment: 'Good' });
     const second = await review(3, { store_rating: 5 });
     expect(second.statusCode).toBe(409);
-    expect(json<ErrorJson>(second).message).toBe('You have already rated this order');
+    expect(json<ErrorBody>(second).message).toBe('You have already rated this order');
   });
 
   it.each([
@@ -437,5 +452,15 @@ describe('the pace setting', () => {
     ['1.5', 30_000],
   ])('ORDER_PACE_MS=%s gives %i ms', (value, expected) => {
     expect(orderPaceFrom(value)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'automatic'],
+    ['manual', 'manual'],
+    [' manual ', 'manual'],
+    ['auto', 'automatic'],
+    ['', 'automatic'],
+  ])('ORDER_STEPS=%s gives %s steps', (value, expected) => {
+    expect(orderStepsFrom(value)).toBe(expected);
   });
 });

@@ -2,14 +2,13 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, notFound, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
+import { dataListAnswer, errorAnswer, idParams } from '../../kernel/schemas.ts';
 import { readCustomerText } from '../../kernel/text.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { findCurrency } from '../checkout/currency.ts';
-import { checkoutMessages } from '../checkout/messages.ts';
-import { computeQuote, type QuoteBody } from '../checkout/pricing.ts';
-import { quoteBodyProperties } from '../checkout/serializers.ts';
-import { clearServerCart, findCustomerAddress } from './dependencies.ts';
-import { orderSchema, serializeOrder } from './serializers.ts';
+import { catalogueSeed } from '../catalogue/index.ts';
+import { checkoutMessages, computeQuote, findCurrency, quoteBodyProperties } from '../checkout/index.ts';
+import { findCustomerAddress } from '../addresses/index.ts';
+import { deleteCart } from '../cart/index.ts';
+import { orderAnswer, orderSchema, serializeOrder } from './serializers.ts';
 import {
   buildOrder,
   cancelOrder,
@@ -20,29 +19,15 @@ import {
   reviewOrder,
 } from './service.ts';
 
-interface OrderBody extends QuoteBody {
-  payment_method: 'cash';
-  currency: string;
-  idempotency_key: string;
-  notes?: string;
-}
-
 /** The format the app makes its keys in: microseconds since the epoch, a hyphen, a random whole number. */
 export const idempotencyKeyPattern = '^[0-9]{1,20}-[0-9]{1,10}$';
 export const maxOrderNotesLength = 500;
 export const maxReviewCommentLength = 1000;
 
-const orderAnswer = { type: 'object', required: ['data'], properties: { data: orderSchema } } as const;
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
-
 export const orderRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.post<{ Body: OrderBody }>(
+    app.post(
       '/orders',
       {
         schema: {
@@ -57,7 +42,12 @@ export const orderRoutes: RouteModule = {
               notes: { type: 'string', maxLength: maxOrderNotesLength },
             },
           },
-          response: { 200: orderAnswer, 201: orderAnswer },
+          response: {
+            200: orderAnswer,
+            201: orderAnswer,
+            // A key used again with another body names the order it made.
+            409: { ...errorAnswer, properties: { ...errorAnswer.properties, order_id: { type: 'integer' } } },
+          },
         },
         preHandler: requireAuth,
       },
@@ -95,7 +85,7 @@ export const orderRoutes: RouteModule = {
           seed: catalogueSeed(),
           now: state.scheduler.now(),
           lang,
-          addressOf: (id) => findCustomerAddress(state, user.id, id),
+          addressOf: (id) => findCustomerAddress(state.addresses, user.id, id),
         });
         if (!result.ok) Object.assign(fieldErrors, result.errors);
         if (Object.keys(fieldErrors).length > 0 || !result.ok || currency === null)
@@ -112,7 +102,8 @@ export const orderRoutes: RouteModule = {
         slice.nextOrderId += 1;
         commitOrder(state, order);
         slice.idempotency.set(scopedKey, { orderId: order.id, fingerprint });
-        clearServerCart(state, user.id);
+        // The server cart has become the order.
+        deleteCart(state.carts, user.id);
 
         const fault = slice.fault;
         slice.fault = 'none';
@@ -126,7 +117,7 @@ export const orderRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Querystring: { scope: 'active' | 'past' } }>(
+    app.get(
       '/orders',
       {
         schema: {
@@ -134,13 +125,7 @@ export const orderRoutes: RouteModule = {
             type: 'object',
             properties: { scope: { type: 'string', enum: ['active', 'past'], default: 'active' } },
           },
-          response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'array', items: orderSchema } },
-            },
-          },
+          response: { 200: dataListAnswer(orderSchema) },
         },
         preHandler: requireAuth,
       },
@@ -155,7 +140,7 @@ export const orderRoutes: RouteModule = {
       },
     );
 
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/orders/:id',
       {
         schema: { params: idParams, querystring: { type: 'object' }, response: { 200: orderAnswer } },
@@ -169,7 +154,7 @@ export const orderRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/orders/:id/cancel',
       {
         schema: { params: idParams, body: { type: 'object' }, response: { 200: orderAnswer } },
@@ -188,7 +173,7 @@ export const orderRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: { id: number }; Body: { store_rating: number; comment?: string } }>(
+    app.post(
       '/orders/:id/review',
       {
         schema: {

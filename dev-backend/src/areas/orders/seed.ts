@@ -1,7 +1,7 @@
-import { demoCustomer } from '../accounts/state.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { computeQuote, type QuoteBody } from '../checkout/pricing.ts';
-import { demoAddresses } from '../addresses/state.ts';
+import { demoCustomer } from '../accounts/index.ts';
+import { catalogueSeed } from '../catalogue/index.ts';
+import { computeQuote, type QuoteBody } from '../checkout/index.ts';
+import { demoAddresses } from '../addresses/index.ts';
 import { applyStatus, buildOrder } from './service.ts';
 import type { OrderRecord, OrderStatus } from './state.ts';
 

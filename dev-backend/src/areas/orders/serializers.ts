@@ -1,8 +1,7 @@
 import type { Lang } from '../../kernel/i18n.ts';
+import { dataAnswer, nullable } from '../../kernel/schemas.ts';
 import type { ServerState } from '../../kernel/state.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { storeDetail } from '../catalogue/service.ts';
-import { serializeStore, type Json, type JsonObject } from '../catalogue/serializers.ts';
+import { catalogueSeed, serializeStore, storeDetail } from '../catalogue/index.ts';
 import { canCancel } from './service.ts';
 import type { OrderRecord, OrderStatus } from './state.ts';
 
@@ -29,13 +28,13 @@ function dispatchStatusOf(order: OrderRecord): string {
 }
 
 /** An order as every answer carries it, in the request's language. */
-export function serializeOrder(state: ServerState, order: OrderRecord, lang: Lang): JsonObject {
+export function serializeOrder(state: ServerState, order: OrderRecord, lang: Lang) {
   const seed = catalogueSeed();
   const now = state.scheduler.now();
   const point = order.fulfillment === 'delivery' ? { lat: order.deliveryLat, lng: order.deliveryLng } : null;
   const view = storeDetail(seed, order.storeId, { point, favorites: new Set(), now });
   const customer = state.accounts.users.get(order.userId);
-  const address: Json =
+  const address =
     order.address === null
       ? null
       : {
@@ -138,12 +137,10 @@ export function serializeOrder(state: ServerState, order: OrderRecord, lang: Lan
 }
 
 /** The order with this id as the socket bridge sends it with `order.updated`; none when it is gone. */
-export function orderUpdatePayload(state: ServerState, orderId: number, lang: Lang): JsonObject | null {
+export function orderUpdatePayload(state: ServerState, orderId: number, lang: Lang) {
   const order = state.orders.orders.get(orderId);
   return order === undefined ? null : serializeOrder(state, order, lang);
 }
-
-const nullable = (type: string) => ({ type: [type, 'null'] });
 
 /** The answer schema of one order: the keys the app reads are required; the store is passed through whole. */
 export const orderSchema = {
@@ -294,3 +291,5 @@ export const orderSchema = {
     estimated_delivery_at: nullable('string'),
   },
 } as const;
+
+export const orderAnswer = dataAnswer(orderSchema);

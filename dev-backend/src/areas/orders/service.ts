@@ -1,7 +1,5 @@
 import type { ServerState } from '../../kernel/state.ts';
-import type { Quote } from '../checkout/pricing.ts';
-import type { PayCurrency } from '../checkout/currency.ts';
-import { inPayCurrency } from '../checkout/currency.ts';
+import { inPayCurrency, type PayCurrency, type Quote } from '../checkout/index.ts';
 import type { DriverRecord, OrderRecord, OrderStatus, ReviewRecord } from './state.ts';
 
 export const drivers: readonly DriverRecord[] = [
@@ -176,12 +174,15 @@ export function listOrders(state: ServerState, userId: number, scope: 'active' |
 const publishChange = (state: ServerState, order: OrderRecord): void =>
   state.bus.publish('order.changed', { orderId: order.id, userId: order.userId, status: order.status });
 
-/** Schedules the order's next step; a scheduled order waits until its store has to start on it. */
+/**
+ * Schedules the order's next step; a scheduled order waits until its store has to start on it.
+ * With manual steps nothing is scheduled: the order waits for the advance test route.
+ */
 export function scheduleNextStep(state: ServerState, order: OrderRecord): void {
   const { orders } = state;
   orders.timers.get(order.id)?.();
   orders.timers.delete(order.id);
-  if (nextStatus(order) === null) return;
+  if (orders.steps === 'manual' || nextStatus(order) === null) return;
   const now = state.scheduler.now();
   const release =
     order.status === 'pending' && order.awaitingRelease && order.scheduledAt !== null

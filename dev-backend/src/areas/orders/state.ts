@@ -1,7 +1,7 @@
 import type { Cancel } from '../../kernel/scheduler.ts';
 import type { Slice } from '../../kernel/state.ts';
-import type { QuoteLine } from '../checkout/pricing.ts';
-import type { CustomerAddress } from './dependencies.ts';
+import type { QuoteLine } from '../checkout/index.ts';
+import type { CustomerAddress } from '../addresses/index.ts';
 import { seedOrders } from './seed.ts';
 
 export type OrderStatus =
@@ -72,6 +72,12 @@ export interface OrderRecord {
   unreadMessages: number;
 }
 
+/**
+ * Whether the simulator moves placed orders on by itself, or only the advance test route does.
+ * A driver rides each leg over the pace either way.
+ */
+export type OrderSteps = 'automatic' | 'manual';
+
 /** What the next POST /orders does after committing, in test mode. */
 export type OrderFault = 'none' | 'error' | 'drop';
 
@@ -89,8 +95,9 @@ export interface OrdersSlice extends Slice {
   fault: OrderFault;
   /** The pending step of each order the simulator moves. */
   timers: Map<number, Cancel>;
-  /** Time between two steps of a placed order. */
+  /** Time between two steps of a placed order, and the time a driver takes for each leg. */
   readonly paceMs: number;
+  readonly steps: OrderSteps;
 }
 
 declare module '../../kernel/state.ts' {
@@ -99,7 +106,7 @@ declare module '../../kernel/state.ts' {
   }
 }
 
-export function createOrdersSlice(paceMs: number): OrdersSlice {
+export function createOrdersSlice(paceMs: number, steps: OrderSteps = 'automatic'): OrdersSlice {
   const slice: OrdersSlice = {
     orders: new Map(),
     nextOrderId: 1,
@@ -107,6 +114,7 @@ export function createOrdersSlice(paceMs: number): OrdersSlice {
     fault: 'none',
     timers: new Map(),
     paceMs,
+    steps,
     reset() {
       const seeded = seedOrders();
       slice.orders = new Map(seeded.map((order) => [order.id, order]));

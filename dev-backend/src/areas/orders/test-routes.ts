@@ -1,33 +1,21 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { ApiError, notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { orderSchema, serializeOrder } from './serializers.ts';
+import { dataAnswer, idParams, objectOf } from '../../kernel/schemas.ts';
+import { orderAnswer, serializeOrder } from './serializers.ts';
 import { advanceOrder } from './service.ts';
-import type { OrderFault } from './state.ts';
 
 /** Lets the journeys break the next order answer and move an order on; exists only in test mode. */
 export const orderTestRoutes: RouteModule = {
   prefix: '/api/test',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Body: { mode: OrderFault } }>(
+    app.post(
       '/orders/fault',
       {
         schema: {
-          body: {
-            type: 'object',
-            required: ['mode'],
-            properties: { mode: { type: 'string', enum: ['none', 'error', 'drop'] } },
-          },
-          response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: { type: 'object', required: ['mode'], properties: { mode: { type: 'string' } } },
-              },
-            },
-          },
+          body: objectOf({ mode: { type: 'string', enum: ['none', 'error', 'drop'] } }),
+          response: { 200: dataAnswer(objectOf({ mode: { type: 'string' } })) },
         },
       },
       async (request) => {
@@ -36,13 +24,13 @@ export const orderTestRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Params: { id: number } }>(
+    app.post(
       '/orders/:id/advance',
       {
         schema: {
-          params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+          params: idParams,
           body: { type: 'object' },
-          response: { 200: { type: 'object', required: ['data'], properties: { data: orderSchema } } },
+          response: { 200: orderAnswer },
         },
       },
       async (request) => {

@@ -1,13 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import type { ErrorBody } from '../../kernel/errors.ts';
+import { call, fakeClock, json, signIn, testServer } from '../../testing/server-kit.ts';
 import { secretKey } from '../../kernel/secrets.ts';
-
-interface ErrorJson {
-  message: string;
-  errors?: Record<string, string[]>;
-  code?: string;
-}
 
 const clock = fakeClock();
 const logLines: string[] = [];
@@ -63,7 +58,7 @@ describe('asking for a reset code', () => {
       const early = await requestCode(identifier.toUpperCase());
       expect(early.statusCode).toBe(429);
       expect(early.headers['retry-after']).toBe('1');
-      expect(json<ErrorJson>(early)).toEqual({
+      expect(json<ErrorBody>(early)).toEqual({
         message: 'Wait a moment before asking for another code',
         code: 'otp_cooldown',
       });
@@ -97,7 +92,7 @@ describe('resetting the password', () => {
 
     const again = await reset(code, 'another-one-2');
     expect(again.statusCode).toBe(422);
-    expect(json<ErrorJson>(again).errors?.['code']).toEqual([
+    expect(json<ErrorBody>(again).errors?.['code']).toEqual([
       'The verification code is wrong or has expired',
     ]);
   });
@@ -113,7 +108,7 @@ describe('resetting the password', () => {
     expect((await reset(wrongCode(second))).statusCode).toBe(422);
     const locked = await reset(second);
     expect(locked.statusCode).toBe(429);
-    expect(json<ErrorJson>(locked)).toEqual({
+    expect(json<ErrorBody>(locked)).toEqual({
       message: 'Too many wrong attempts, try again later',
       code: 'otp_locked',
     });
@@ -169,14 +164,14 @@ describe('resetting the password', () => {
     const code = await issuedCode('demo@korvanel.app');
     const weak = await reset(code, 'short1');
     expect(weak.statusCode).toBe(422);
-    expect(Object.keys(json<ErrorJson>(weak).errors ?? {})).toEqual(['password']);
+    expect(Object.keys(json<ErrorBody>(weak).errors ?? {})).toEqual(['password']);
     expect((await reset(code)).statusCode).toBe(200);
   });
 
   it('treats an identifier without an account like a wrong code', async () => {
     const response = await reset('123456', 'brand-new-9', 'nobody@korvanel.app');
     expect(response.statusCode).toBe(422);
-    expect(json<ErrorJson>(response).errors).toEqual({
+    expect(json<ErrorBody>(response).errors).toEqual({
       code: ['The verification code is wrong or has expired'],
     });
   });

@@ -3,61 +3,41 @@ import { ApiError, FieldErrorList, tooManyRequests, validationFailed } from '../
 import { fieldLabel, languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
 import { hasHiddenCharacters } from '../../kernel/text.ts';
-import { hashPassword } from '../accounts/passwords.ts';
-import { actionAnswerSchema } from '../accounts/serializers.ts';
+import { actionAnswer, objectOf } from '../../kernel/schemas.ts';
 import {
   findUserByIdentifier,
   hashGated,
+  hashPassword,
   isAcceptablePassword,
   normalizeIdentifier,
   revokeAllAccessTokens,
-} from '../accounts/service.ts';
+} from '../accounts/index.ts';
 import { printable } from './serializers.ts';
 import { consumeOneTimeCode, failureKey, issueOneTimeCode } from './service.ts';
 
-interface CodeRequestBody {
-  identifier: string;
-  purpose: 'reset';
-}
-
 const codeRequestSchema = {
-  body: {
-    type: 'object',
-    required: ['identifier', 'purpose'],
-    properties: {
-      identifier: { type: 'string', minLength: 1, maxLength: 254 },
-      purpose: { type: 'string', enum: ['reset'] },
-    },
-  },
+  body: objectOf({
+    identifier: { type: 'string', minLength: 1, maxLength: 254 },
+    purpose: { type: 'string', enum: ['reset'] },
+  }),
 } as const;
 
-interface ResetBody {
-  identifier: string;
-  code: string;
-  password: string;
-  password_confirmation: string;
-}
-
 const resetSchema = {
-  body: {
-    type: 'object',
-    required: ['identifier', 'code', 'password', 'password_confirmation'],
-    properties: {
-      identifier: { type: 'string', minLength: 1, maxLength: 254 },
-      code: { type: 'string', minLength: 1, maxLength: 16 },
-      password: { type: 'string', minLength: 1, maxLength: 128 },
-      password_confirmation: { type: 'string', maxLength: 128 },
-    },
-  },
+  body: objectOf({
+    identifier: { type: 'string', minLength: 1, maxLength: 254 },
+    code: { type: 'string', minLength: 1, maxLength: 16 },
+    password: { type: 'string', minLength: 1, maxLength: 128 },
+    password_confirmation: { type: 'string', maxLength: 128 },
+  }),
 } as const;
 
 export const passwordResetRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state }) {
-    app.post<{ Body: CodeRequestBody }>(
+    app.post(
       '/auth/otp/request',
       {
-        schema: { ...codeRequestSchema, response: { 200: actionAnswerSchema('sent') } },
+        schema: { ...codeRequestSchema, response: { 200: actionAnswer('sent') } },
         bodyLimit: smallBodyLimit,
       },
       async (request) => {
@@ -85,10 +65,10 @@ export const passwordResetRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: ResetBody }>(
+    app.post(
       '/auth/password/reset',
       {
-        schema: { ...resetSchema, response: { 200: actionAnswerSchema('reset') } },
+        schema: { ...resetSchema, response: { 200: actionAnswer('reset') } },
         bodyLimit: smallBodyLimit,
       },
       async (request) => {

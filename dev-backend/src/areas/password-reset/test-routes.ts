@@ -1,30 +1,21 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { normalizeIdentifier } from '../accounts/service.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
+import { normalizeIdentifier } from '../accounts/index.ts';
 
 /** Lets the end-to-end journeys read the last code sent; exists only in test mode. */
 export const passwordResetTestRoutes: RouteModule = {
   prefix: '/api/test',
   testOnly: true,
   register(app, { state }) {
-    app.get<{ Querystring: { identifier: string } }>(
+    app.get(
       '/otp',
       {
         schema: {
-          querystring: {
-            type: 'object',
-            required: ['identifier'],
-            properties: { identifier: { type: 'string', minLength: 1, maxLength: 254 } },
-          },
+          querystring: objectOf({ identifier: { type: 'string', minLength: 1, maxLength: 254 } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: { type: 'object', required: ['code'], properties: { code: { type: 'string' } } },
-              },
-            },
+            200: dataAnswer(objectOf({ code: { type: 'string' } })),
           },
         },
       },

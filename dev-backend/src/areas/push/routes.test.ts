@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, json, signIn, testServer } from '../../kernel/test-kit.ts';
+import { call, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
 
 const app = testServer({ testMode: true });
 afterAll(() => app.close());
@@ -20,24 +20,10 @@ describe('push devices', () => {
     expect((await register(demo, { token: 'sub-a', platform: 'android' })).statusCode).toBe(200);
     expect(await devices(1)).toEqual({ tokens: ['sub-a'], posts: 2 });
 
-    const other = json<{ data: { token: string; user: { id: number } } }>(
-      await call(app, {
-        method: 'POST',
-        url: '/api/v1/auth/register',
-        body: {
-          name: 'Omar',
-          email: 'omar@example.com',
-          password: 'secret123',
-          password_confirmation: 'secret123',
-          accept_terms: true,
-          locale: 'en',
-          device_name: 'customer',
-        },
-      }),
-    ).data;
+    const other = await signUp(app, { name: 'Omar', email: 'omar@example.com', locale: 'en' });
     await register(other.token, { token: 'sub-a', platform: 'android' });
     expect((await devices(1)).tokens).toEqual([]);
-    expect((await devices(other.user.id)).tokens).toEqual(['sub-a']);
+    expect((await devices(other.id)).tokens).toEqual(['sub-a']);
 
     // The first customer signing out with a token now held by another leaves it alone.
     await call(app, {
@@ -46,14 +32,14 @@ describe('push devices', () => {
       token: demo,
       body: { device_token: 'sub-a' },
     });
-    expect((await devices(other.user.id)).tokens).toEqual(['sub-a']);
+    expect((await devices(other.id)).tokens).toEqual(['sub-a']);
     await call(app, {
       method: 'POST',
       url: '/api/v1/auth/logout',
       token: other.token,
       body: { device_token: 'sub-a' },
     });
-    expect((await devices(other.user.id)).tokens).toEqual([]);
+    expect((await devices(other.id)).tokens).toEqual([]);
   });
 
   it('keeps the ten newest tokens of a customer', async () => {

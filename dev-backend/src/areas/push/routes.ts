@@ -2,20 +2,16 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 import { devicesOf, registerDevice, registrationPosts } from './service.ts';
 
 /** The event the development bridge sends on a customer's own channel in place of a real push. */
 export const pushBridgeEvent = 'push.message';
 
-interface DeviceBody {
-  token: string;
-  platform: string;
-}
-
 export const pushRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.post<{ Body: DeviceBody }>(
+    app.post(
       '/push/devices',
       {
         schema: {
@@ -29,17 +25,7 @@ export const pushRoutes: RouteModule = {
             },
           },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['registered'],
-                  properties: { registered: { type: 'boolean' } },
-                },
-              },
-            },
+            200: dataAnswer(objectOf({ registered: { type: 'boolean' } })),
           },
         },
         preHandler: requireAuth,
@@ -54,41 +40,20 @@ export const pushRoutes: RouteModule = {
 
 const stringMap = { type: 'object', additionalProperties: { type: 'string', maxLength: 2000 } } as const;
 
-interface SendBody {
-  user_id: number;
-  notification?: { title?: string; body?: string };
-  data?: Record<string, string>;
-}
-
 /** Lets the journeys deliver a push message to a customer's running app; test mode only. */
 export const pushTestRoutes: RouteModule = {
   prefix: '/api/test/push',
   testOnly: true,
   register(app, { state, bus }) {
-    app.get<{ Querystring: { user_id: number } }>(
+    app.get(
       '/devices',
       {
         schema: {
-          querystring: {
-            type: 'object',
-            required: ['user_id'],
-            properties: { user_id: { type: 'integer', minimum: 1 } },
-          },
+          querystring: objectOf({ user_id: { type: 'integer', minimum: 1 } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['tokens', 'posts'],
-                  properties: {
-                    tokens: { type: 'array', items: { type: 'string' } },
-                    posts: { type: 'integer' },
-                  },
-                },
-              },
-            },
+            200: dataAnswer(
+              objectOf({ tokens: { type: 'array', items: { type: 'string' } }, posts: { type: 'integer' } }),
+            ),
           },
         },
       },
@@ -98,7 +63,7 @@ export const pushTestRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: SendBody }>(
+    app.post(
       '/send',
       {
         schema: {
@@ -113,17 +78,7 @@ export const pushTestRoutes: RouteModule = {
             },
           },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['devices', 'message_id'],
-                  properties: { devices: { type: 'integer' }, message_id: { type: 'string' } },
-                },
-              },
-            },
+            200: dataAnswer(objectOf({ devices: { type: 'integer' }, message_id: { type: 'string' } })),
           },
         },
       },

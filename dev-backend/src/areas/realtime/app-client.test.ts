@@ -3,8 +3,8 @@ import { WebSocket } from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelsClient, type SocketLike } from '../../../../core/realtime/channels-client.ts';
 import { RealtimeService, type RealtimeEvent } from '../../../../core/realtime/realtime-service.ts';
-import { call, json } from '../../kernel/test-kit.ts';
-import { startSocketServer, testCredentials, type SocketServer } from './socket-test-kit.ts';
+import { call, json } from '../../testing/server-kit.ts';
+import { startSocketServer, testCredentials, type SocketServer } from '../../testing/socket-kit.ts';
 
 let server: SocketServer;
 const services: RealtimeService[] = [];

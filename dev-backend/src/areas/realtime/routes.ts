@@ -5,24 +5,16 @@ import { ApiError, forbidden } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { smallBodyLimit } from '../../kernel/limits.ts';
 import { secretKey } from '../../kernel/secrets.ts';
+import { objectOf } from '../../kernel/schemas.ts';
 import { channelSignature, type SocketCredentials } from './signature.ts';
 
-interface AuthBody {
-  socket_id: string;
-  channel_name: string;
-}
-
 const authSchema = {
-  body: {
-    type: 'object',
-    required: ['socket_id', 'channel_name'],
-    properties: {
-      socket_id: { type: 'string', pattern: '^[0-9]{1,20}\\.[0-9]{1,20}$' },
-      channel_name: { type: 'string', pattern: '^[A-Za-z0-9_\\-=@,.;]{1,200}$' },
-    },
-  },
+  body: objectOf({
+    socket_id: { type: 'string', pattern: '^[0-9]{1,20}\\.[0-9]{1,20}$' },
+    channel_name: { type: 'string', pattern: '^[A-Za-z0-9_\\-=@,.;]{1,200}$' },
+  }),
   response: {
-    200: { type: 'object', required: ['auth'], properties: { auth: { type: 'string' } } },
+    200: objectOf({ auth: { type: 'string' } }),
   },
 } as const;
 
@@ -32,7 +24,7 @@ export function broadcastingAuthRoutes(credentials: SocketCredentials): RouteMod
     prefix: '/api/broadcasting',
     register(app, { state, channels, requireAuth }) {
       acceptFormBodies(app);
-      app.post<{ Body: AuthBody }>(
+      app.post(
         '/auth',
         { schema: authSchema, preHandler: requireAuth, bodyLimit: smallBodyLimit },
         async (request) => {

@@ -3,9 +3,9 @@ import { createHmac } from 'node:crypto';
 import Pusher, { type Channel } from 'pusher-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secretKey } from '../../kernel/secrets.ts';
-import { call, fakeClock, json, signIn } from '../../kernel/test-kit.ts';
-import { revokeAllAccessTokens } from '../accounts/service.ts';
-import { realtimeSettingsFrom } from './index.ts';
+import { call, fakeClock, json, signIn, signUp } from '../../testing/server-kit.ts';
+import { revokeAllAccessTokens } from '../accounts/index.ts';
+import { realtimeSettingsFrom } from './area.ts';
 import {
   frameData,
   rawPeer,
@@ -14,7 +14,7 @@ import {
   testCredentials,
   type RawPeer,
   type SocketServer,
-} from './socket-test-kit.ts';
+} from '../../testing/socket-kit.ts';
 
 let server: SocketServer;
 const peers: { disconnect(): void }[] = [];
@@ -214,20 +214,10 @@ describe('POST /api/broadcasting/auth', () => {
   });
 
   it('lets a second customer join only their own channel', async () => {
-    await call(server.app, {
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      body: {
-        name: 'Second',
-        email: 'second-socket@example.com',
-        password: 'secret123',
-        password_confirmation: 'secret123',
-        accept_terms: true,
-        device_name: 'customer',
-      },
+    const { token, id: own } = await signUp(server.app, {
+      name: 'Second',
+      email: 'second-socket@example.com',
     });
-    const token = await signIn(server.app, 'second-socket@example.com', 'secret123');
-    const own = json<{ data: { id: number } }>(await call(server.app, { url: '/api/v1/me', token })).data.id;
     expect((await form({ socket_id: '1.2', channel_name: `private-users.${own}` }, token)).statusCode).toBe(
       200,
     );

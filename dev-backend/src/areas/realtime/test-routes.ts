@@ -1,4 +1,5 @@
 import type { RouteModule } from '../../kernel/area.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 import { channelNamePattern } from './hub.ts';
 
 const countMap = { type: 'object', additionalProperties: { type: 'integer' } } as const;
@@ -15,21 +16,13 @@ export const realtimeTestRoutes: RouteModule = {
       {
         schema: {
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['connections', 'subscribers', 'subscribe_frames'],
-                  properties: {
-                    connections: { type: 'integer' },
-                    subscribers: countMap,
-                    subscribe_frames: countMap,
-                  },
-                },
-              },
-            },
+            200: dataAnswer(
+              objectOf({
+                connections: { type: 'integer' },
+                subscribers: countMap,
+                subscribe_frames: countMap,
+              }),
+            ),
           },
         },
       },
@@ -51,28 +44,20 @@ export const realtimeTestRoutes: RouteModule = {
         schema: {
           body: { type: 'object' },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { dropped: { type: 'integer' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { dropped: { type: 'integer' } } }),
           },
         },
       },
       async () => ({ data: { dropped: hub().dropAll() } }),
     );
 
-    app.post<{ Body: { failing: boolean } }>(
+    app.post(
       '/auth-failure',
       {
         schema: {
-          body: { type: 'object', required: ['failing'], properties: { failing: { type: 'boolean' } } },
+          body: objectOf({ failing: { type: 'boolean' } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { failing: { type: 'boolean' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { failing: { type: 'boolean' } } }),
           },
         },
       },
@@ -82,7 +67,7 @@ export const realtimeTestRoutes: RouteModule = {
       },
     );
 
-    app.post<{ Body: { channel: string; event: string; data?: Record<string, unknown> } }>(
+    app.post(
       '/broadcast',
       {
         schema: {
@@ -96,11 +81,7 @@ export const realtimeTestRoutes: RouteModule = {
             },
           },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { published: { type: 'boolean' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { published: { type: 'boolean' } } }),
           },
         },
       },

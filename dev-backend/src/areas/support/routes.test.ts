@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
-import { supportContactFrom } from './index.ts';
+import { call, fakeClock, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
+import { supportContactFrom } from './area.ts';
 
 interface MessageJson {
   id: number;
@@ -31,22 +31,7 @@ beforeEach(async () => {
   app.serverState.reset();
   broadcasts.length = 0;
   demo = await signIn(app, 'demo@korvanel.app');
-  const registered = json<{ data: { token: string; user: { id: number } } }>(
-    await call(app, {
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      body: {
-        name: 'Sara Ali',
-        email: 'sara@example.com',
-        password: 'secret123',
-        password_confirmation: 'secret123',
-        accept_terms: true,
-        device_name: 'customer',
-      },
-    }),
-  );
-  other = registered.data.token;
-  otherId = registered.data.user.id;
+  ({ token: other, id: otherId } = await signUp(app, { name: 'Sara Ali', email: 'sara@example.com' }));
 });
 
 const thread = async (token = demo) =>

@@ -3,6 +3,7 @@ import { currentUser } from '../../kernel/auth-guard.ts';
 import { ApiError, validationFailed } from '../../kernel/errors.ts';
 import { languageOf, messages } from '../../kernel/i18n.ts';
 import { readCustomerText } from '../../kernel/text.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 import {
   conversationSchema,
   serializeConversation,
@@ -35,7 +36,7 @@ export function supportRoutes(contact: SupportContact): RouteModule {
           schema: {
             querystring: { type: 'object' },
             response: {
-              200: { type: 'object', required: ['data'], properties: { data: conversationSchema } },
+              200: dataAnswer(conversationSchema),
             },
           },
           preHandler: requireAuth,
@@ -45,13 +46,13 @@ export function supportRoutes(contact: SupportContact): RouteModule {
         }),
       );
 
-      app.post<{ Body: { body: string } }>(
+      app.post(
         '/support/messages',
         {
           schema: {
-            body: { type: 'object', required: ['body'], properties: { body: { type: 'string' } } },
+            body: objectOf({ body: { type: 'string' } }),
             response: {
-              201: { type: 'object', required: ['data'], properties: { data: supportMessageSchema } },
+              201: dataAnswer(supportMessageSchema),
             },
           },
           preHandler: requireAuth,
@@ -81,17 +82,13 @@ export const supportTestRoutes: RouteModule = {
   prefix: '/api/test/support',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Body: { fail_next: boolean } }>(
+    app.post(
       '/fault',
       {
         schema: {
-          body: { type: 'object', required: ['fail_next'], properties: { fail_next: { type: 'boolean' } } },
+          body: objectOf({ fail_next: { type: 'boolean' } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { fail_next: { type: 'boolean' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { fail_next: { type: 'boolean' } } }),
           },
         },
       },

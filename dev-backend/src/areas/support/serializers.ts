@@ -1,4 +1,5 @@
 import type { ConversationRecord, SupportMessageRecord } from './state.ts';
+import { objectOf } from '../../kernel/schemas.ts';
 
 /** The numbers the app offers beside the in-app thread. */
 export interface SupportContact {
@@ -6,24 +7,21 @@ export interface SupportContact {
   readonly phone: string;
 }
 
-const iso = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
+const isoOrNull = (at: number | null): string | null => (at === null ? null : new Date(at).toISOString());
 
-export function serializeSupportMessage(message: SupportMessageRecord): Record<string, unknown> {
+export function serializeSupportMessage(message: SupportMessageRecord) {
   return {
     id: message.id,
     conversation_id: message.conversationId,
     sender_type: message.senderType,
     sender_name: message.senderName,
     body: message.body,
-    created_at: iso(message.createdAt),
-    read_at: iso(message.readAt),
+    created_at: new Date(message.createdAt).toISOString(),
+    read_at: isoOrNull(message.readAt),
   };
 }
 
-export function serializeConversation(
-  conversation: ConversationRecord,
-  contact: SupportContact,
-): Record<string, unknown> {
+export function serializeConversation(conversation: ConversationRecord, contact: SupportContact) {
   return {
     conversation_id: conversation.id,
     messages: conversation.messages.map(serializeSupportMessage),
@@ -31,30 +29,18 @@ export function serializeConversation(
   };
 }
 
-export const supportMessageSchema = {
-  type: 'object',
-  required: ['id', 'conversation_id', 'sender_type', 'sender_name', 'body', 'created_at', 'read_at'],
-  properties: {
-    id: { type: 'integer' },
-    conversation_id: { type: 'integer' },
-    sender_type: { type: 'string', enum: ['customer', 'agent'] },
-    sender_name: { type: ['string', 'null'] },
-    body: { type: 'string' },
-    created_at: { type: 'string' },
-    read_at: { type: ['string', 'null'] },
-  },
-} as const;
+export const supportMessageSchema = objectOf({
+  id: { type: 'integer' },
+  conversation_id: { type: 'integer' },
+  sender_type: { type: 'string', enum: ['customer', 'agent'] },
+  sender_name: { type: ['string', 'null'] },
+  body: { type: 'string' },
+  created_at: { type: 'string' },
+  read_at: { type: ['string', 'null'] },
+});
 
-export const conversationSchema = {
-  type: 'object',
-  required: ['conversation_id', 'messages', 'contact'],
-  properties: {
-    conversation_id: { type: 'integer' },
-    messages: { type: 'array', items: supportMessageSchema },
-    contact: {
-      type: 'object',
-      required: ['whatsapp', 'phone'],
-      properties: { whatsapp: { type: 'string' }, phone: { type: 'string' } },
-    },
-  },
-} as const;
+export const conversationSchema = objectOf({
+  conversation_id: { type: 'integer' },
+  messages: { type: 'array', items: supportMessageSchema },
+  contact: objectOf({ whatsapp: { type: 'string' }, phone: { type: 'string' } }),
+});

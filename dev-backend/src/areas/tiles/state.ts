@@ -1,12 +1,9 @@
-import type { Slice, SliceContext } from '../../kernel/state.ts';
-import { createWorkerPool, type WorkerPool } from '../../kernel/worker-pool.ts';
-import { TileCache, type TileRef } from './tiles.ts';
+import { createDrawingSlice, type DrawingSlice } from '../../kernel/drawing-cache.ts';
+import type { SliceContext } from '../../kernel/state.ts';
+import { tileKey, type TileRef } from './tiles.ts';
 
-/** The tile drawing: worker threads and the tiles they drew. Tiles never change, so a reset keeps both. */
-export interface TilesSlice extends Slice {
-  readonly pool: WorkerPool<TileRef, Uint8Array>;
-  readonly cache: TileCache;
-}
+/** The map tiles: worker threads that draw them and the tiles they drew. */
+export type TilesSlice = DrawingSlice<TileRef>;
 
 declare module '../../kernel/state.ts' {
   interface AreaSlices {
@@ -14,11 +11,5 @@ declare module '../../kernel/state.ts' {
   }
 }
 
-export function createTilesSlice({ settings }: SliceContext): TilesSlice {
-  const { workers, maxQueued, cacheBytes } = settings.limits.tiles;
-  const pool = createWorkerPool<TileRef, Uint8Array>(new URL('./tile-worker.ts', import.meta.url), {
-    size: workers,
-    maxQueued,
-  });
-  return { pool, cache: new TileCache((ref) => pool.run(ref), cacheBytes), reset() {} };
-}
+export const createTilesSlice = ({ settings }: SliceContext): TilesSlice =>
+  createDrawingSlice(new URL('./tile-worker.ts', import.meta.url), tileKey, settings.limits.tiles);

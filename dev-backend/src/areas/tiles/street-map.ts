@@ -1,4 +1,4 @@
-import { builtInPoint } from '../catalogue/seed.ts';
+import { builtInPoint } from '../catalogue/index.ts';
 
 /**
  * The invented street map of the seeded city: a grid of streets with an avenue every fourth

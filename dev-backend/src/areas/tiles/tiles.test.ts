@@ -2,9 +2,9 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tileSources } from '../../kernel/security-headers.ts';
-import { testServer } from '../../kernel/test-kit.ts';
+import { testServer } from '../../testing/server-kit.ts';
 import { cityCentre, mapColours } from './street-map.ts';
-import { renderTile, TileCache, tileRef, type TileRef } from './tiles.ts';
+import { renderTile, tileRef } from './tiles.ts';
 
 const app = testServer();
 afterAll(() => app.close());
@@ -105,67 +105,11 @@ describe('drawing tiles', () => {
       expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 503, 503, 200]);
       expect(answers[3]?.headers['retry-after']).toBe('1');
       expect(answers[3]?.json()).toMatchObject({ message: expect.any(String) as unknown, code: 'busy' });
-      expect(own.serverState.tiles.cache.stats).toMatchObject({ tiles: 3, drawing: 0 });
+      expect(own.serverState.tiles.cache.stats).toMatchObject({ pictures: 3, drawing: 0 });
       expect((await own.inject({ url: urls(5)[4]! })).statusCode).toBe(200);
     } finally {
       await own.close();
     }
-  });
-});
-
-describe('the tile cache', () => {
-  const ref = (x: number): TileRef => ({ z: 10, x, y: 0, retina: false });
-  /** A cache whose drawings are tiles of `size` bytes that the test lets finish. */
-  function cacheOf(maxBytes: number, size = 40) {
-    const draws: { x: number; finish(): void; fail(): void }[] = [];
-    const cache = new TileCache(
-      (tile) =>
-        new Promise<Uint8Array>((resolve, reject) =>
-          draws.push({
-            x: tile.x,
-            finish: () => resolve(new Uint8Array(size)),
-            fail: () => reject(new Error('x')),
-          }),
-        ),
-      maxBytes,
-    );
-    const drawn = async (x: number) => {
-      const tile = cache.get(ref(x));
-      draws.at(-1)?.finish();
-      return tile;
-    };
-    return { cache, draws, drawn };
-  }
-
-  it('keeps the most recently used tiles within its bytes, and draws a forgotten one again', async () => {
-    const { cache, draws, drawn } = cacheOf(100);
-    await drawn(1);
-    await drawn(2);
-    await cache.get(ref(1)); // used again: 2 is now the oldest
-    await drawn(3);
-    expect(cache.stats).toEqual({ tiles: 2, bytes: 80, drawing: 0 });
-    expect(draws.map((draw) => draw.x)).toEqual([1, 2, 3]);
-    await cache.get(ref(1));
-    await drawn(2);
-    expect(draws.map((draw) => draw.x)).toEqual([1, 2, 3, 2]);
-  });
-
-  it('shares one drawing between the requests that wait for it, and keeps no failed one', async () => {
-    const { cache, draws } = cacheOf(100);
-    const waiting = [cache.get(ref(1)), cache.get(ref(1))];
-    expect(draws).toHaveLength(1);
-    draws[0]?.fail();
-    await expect(Promise.all(waiting)).rejects.toThrow();
-    const again = cache.get(ref(1));
-    expect(draws).toHaveLength(2);
-    draws[1]?.finish();
-    await expect(again).resolves.toHaveLength(40);
-  });
-
-  it('keeps no tile larger than all its bytes', async () => {
-    const { cache, drawn } = cacheOf(30);
-    await drawn(1);
-    expect(cache.stats).toEqual({ tiles: 0, bytes: 0, drawing: 0 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { encodePng } from '../media/png.ts';
+import { encodePng } from '../media/index.ts';
 import { paintPoint, toMetres } from './street-map.ts';
 
 /** Tiles exist up to this zoom; the map enlarges them beyond it. */
@@ -48,58 +48,3 @@ export function renderTile({ z, x, y, retina }: TileRef): Uint8Array {
 }
 
 export const tileKey = (ref: TileRef): string => `${ref.z}/${ref.x}/${ref.y}${ref.retina ? '@2x' : ''}`;
-
-/**
- * The tiles drawn so far, least recently used first, within a byte budget; a tile asked for
- * again while it is being drawn waits for that one drawing.
- */
-export class TileCache {
-  private readonly tiles = new Map<string, Uint8Array>();
-  private readonly drawing = new Map<string, Promise<Uint8Array>>();
-  private bytes = 0;
-
-  constructor(
-    private readonly draw: (ref: TileRef) => Promise<Uint8Array>,
-    private readonly maxBytes: number,
-  ) {}
-
-  get stats(): { tiles: number; bytes: number; drawing: number } {
-    return { tiles: this.tiles.size, bytes: this.bytes, drawing: this.drawing.size };
-  }
-
-  async get(ref: TileRef): Promise<Uint8Array> {
-    const key = tileKey(ref);
-    const hit = this.tiles.get(key);
-    if (hit !== undefined) {
-      this.tiles.delete(key);
-      this.tiles.set(key, hit);
-      return hit;
-    }
-    const pending = this.drawing.get(key);
-    if (pending !== undefined) return pending;
-    const drawn = this.draw(ref).then(
-      (png) => {
-        this.drawing.delete(key);
-        this.keep(key, png);
-        return png;
-      },
-      (error: unknown) => {
-        this.drawing.delete(key);
-        throw error;
-      },
-    );
-    this.drawing.set(key, drawn);
-    return drawn;
-  }
-
-  private keep(key: string, png: Uint8Array): void {
-    if (png.byteLength > this.maxBytes) return;
-    this.tiles.set(key, png);
-    this.bytes += png.byteLength;
-    for (const [oldest, tile] of this.tiles) {
-      if (this.bytes <= this.maxBytes) break;
-      this.tiles.delete(oldest);
-      this.bytes -= tile.byteLength;
-    }
-  }
-}

@@ -1,15 +1,7 @@
 import type { ServerState } from '../../kernel/state.ts';
-import { catalogueSeed } from '../catalogue/seed.ts';
-import { findStore } from '../catalogue/service.ts';
-import type { OrderRecord } from '../orders/state.ts';
-import {
-  alongPath,
-  fromMetres,
-  pathLength,
-  streetRoute,
-  toMetres,
-  type LatLng,
-} from '../tiles/street-map.ts';
+import { catalogueSeed, findStore } from '../catalogue/index.ts';
+import type { OrderRecord } from '../orders/index.ts';
+import { alongPath, fromMetres, pathLength, streetRoute, toMetres, type LatLng } from '../tiles/index.ts';
 
 /** A driver rides at about 21 km/h through the city. */
 const metresPerMinute = 350;

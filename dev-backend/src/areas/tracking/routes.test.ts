@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, fakeClock, json, signIn, testServer } from '../../kernel/test-kit.ts';
-import { toMetres } from '../tiles/street-map.ts';
+import { call, fakeClock, json, signIn, signUp, testServer } from '../../testing/server-kit.ts';
+import { toMetres } from '../tiles/index.ts';
 
 interface TrackJson {
   status: string;
@@ -67,19 +67,7 @@ describe('GET /orders/:id/track', () => {
   it('answers only the order’s customer; another customer and an unknown id get 404', async () => {
     const id = await placeOrder();
     expect((await track(id)).statusCode).toBe(200);
-    const other = await call(app, {
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      body: {
-        name: 'Sara Ali',
-        email: 'sara-track@example.com',
-        password: 'secret123',
-        password_confirmation: 'secret123',
-        accept_terms: true,
-        device_name: 'customer',
-      },
-    });
-    const token = json<{ data: { token: string } }>(other).data.token;
+    const { token } = await signUp(app, { name: 'Sara Ali', email: 'sara-track@example.com' });
     expect((await track(id, token)).statusCode).toBe(404);
     expect((await track(9999)).statusCode).toBe(404);
     expect((await call(app, { url: `/api/v1/orders/${id}/track` })).statusCode).toBe(401);

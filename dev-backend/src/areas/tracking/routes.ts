@@ -2,27 +2,22 @@ import type { RouteModule } from '../../kernel/area.ts';
 import { currentUser } from '../../kernel/auth-guard.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
-import { findOwnOrder } from '../orders/service.ts';
+import { dataAnswer, idParams, longitude } from '../../kernel/schemas.ts';
+import { findOwnOrder } from '../orders/index.ts';
 import { currentTracking } from './movement.ts';
 import { serializeTracking, trackingSchema } from './serializers.ts';
 import { publishDriverLocation } from './service.ts';
 
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
-
 export const trackingRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state, requireAuth }) {
-    app.get<{ Params: { id: number } }>(
+    app.get(
       '/orders/:id/track',
       {
         schema: {
           params: idParams,
           querystring: { type: 'object' },
-          response: { 200: { type: 'object', required: ['data'], properties: { data: trackingSchema } } },
+          response: { 200: dataAnswer(trackingSchema) },
         },
         preHandler: requireAuth,
       },
@@ -40,7 +35,7 @@ export const trackingTestRoutes: RouteModule = {
   prefix: '/api/test',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Params: { id: number }; Body: { lat: number; lng: number; heading?: number } }>(
+    app.post(
       '/orders/:id/driver',
       {
         schema: {
@@ -51,11 +46,11 @@ export const trackingTestRoutes: RouteModule = {
             additionalProperties: false,
             properties: {
               lat: { type: 'number', minimum: -85, maximum: 85 },
-              lng: { type: 'number', minimum: -180, maximum: 180 },
+              lng: longitude,
               heading: { type: 'number', minimum: 0, maximum: 360 },
             },
           },
-          response: { 200: { type: 'object', required: ['data'], properties: { data: trackingSchema } } },
+          response: { 200: dataAnswer(trackingSchema) },
         },
       },
       async (request) => {

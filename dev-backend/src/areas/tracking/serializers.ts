@@ -1,6 +1,6 @@
-import type { JsonObject } from '../catalogue/serializers.ts';
-import type { OrderRecord } from '../orders/state.ts';
+import type { OrderRecord } from '../orders/index.ts';
 import { etaOf, type Tracking } from './movement.ts';
+import { nullable, objectOf } from '../../kernel/schemas.ts';
 
 const round6 = (value: number): number => Math.round(value * 1e6) / 1e6;
 const pointJson = (point: { lat: number; lng: number }) => ({
@@ -9,11 +9,11 @@ const pointJson = (point: { lat: number; lng: number }) => ({
 });
 
 /** The live position of a driver as the socket sends it. */
-export const driverLocationPayload = (tracking: Tracking): JsonObject | null =>
+export const driverLocationPayload = (tracking: Tracking) =>
   tracking.driver === null ? null : { ...pointJson(tracking.driver.point), heading: tracking.driver.heading };
 
 /** GET /orders/:id/track's data. */
-export function serializeTracking(order: OrderRecord, tracking: Tracking, now: number): JsonObject {
+export function serializeTracking(order: OrderRecord, tracking: Tracking, now: number) {
   const eta = etaOf(order, tracking, now);
   return {
     status: order.status,
@@ -40,57 +40,44 @@ export function serializeTracking(order: OrderRecord, tracking: Tracking, now: n
   };
 }
 
-const point = {
-  type: 'object',
-  required: ['lat', 'lng'],
-  properties: { lat: { type: 'number' }, lng: { type: 'number' } },
-} as const;
-const nullableInt = { type: ['integer', 'null'] } as const;
+const point = objectOf({ lat: { type: 'number' }, lng: { type: 'number' } });
 
-export const trackingSchema = {
-  type: 'object',
-  required: ['status', 'store', 'destination', 'driver', 'eta', 'route'],
-  properties: {
-    status: { type: 'string' },
-    store: point,
-    destination: point,
-    driver: {
-      type: ['object', 'null'],
-      required: ['lat', 'lng', 'heading'],
-      properties: { lat: { type: 'number' }, lng: { type: 'number' }, heading: { type: 'number' } },
-    },
-    eta: {
-      type: ['object', 'null'],
-      required: [
-        'stage',
-        'minutes',
-        'minutes_max',
-        'arrive_from',
-        'arrive_to',
-        'ready_in_minutes',
-        'distance_m',
-      ],
-      properties: {
-        stage: { type: 'string' },
-        minutes: { type: 'integer' },
-        minutes_max: { type: 'integer' },
-        arrive_from: { type: 'string' },
-        arrive_to: { type: 'string' },
-        ready_in_minutes: nullableInt,
-        distance_m: nullableInt,
-      },
-    },
-    route: {
-      type: 'object',
-      required: ['geometry', 'pickup_index', 'source'],
-      properties: {
-        geometry: {
-          type: 'array',
-          items: { type: 'array', items: { type: 'number' }, minItems: 2, maxItems: 2 },
-        },
-        pickup_index: { type: 'integer' },
-        source: { type: 'string' },
-      },
+export const trackingSchema = objectOf({
+  status: { type: 'string' },
+  store: point,
+  destination: point,
+  driver: {
+    type: ['object', 'null'],
+    required: ['lat', 'lng', 'heading'],
+    properties: { lat: { type: 'number' }, lng: { type: 'number' }, heading: { type: 'number' } },
+  },
+  eta: {
+    type: ['object', 'null'],
+    required: [
+      'stage',
+      'minutes',
+      'minutes_max',
+      'arrive_from',
+      'arrive_to',
+      'ready_in_minutes',
+      'distance_m',
+    ],
+    properties: {
+      stage: { type: 'string' },
+      minutes: { type: 'integer' },
+      minutes_max: { type: 'integer' },
+      arrive_from: { type: 'string' },
+      arrive_to: { type: 'string' },
+      ready_in_minutes: nullable('integer'),
+      distance_m: nullable('integer'),
     },
   },
-} as const;
+  route: objectOf({
+    geometry: {
+      type: 'array',
+      items: { type: 'array', items: { type: 'number' }, minItems: 2, maxItems: 2 },
+    },
+    pickup_index: { type: 'integer' },
+    source: { type: 'string' },
+  }),
+});

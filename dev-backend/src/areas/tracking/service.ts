@@ -1,6 +1,5 @@
 import type { ServerState } from '../../kernel/state.ts';
-import { orderUpdatePayload } from '../orders/serializers.ts';
-import type { OrderRecord } from '../orders/state.ts';
+import { type OrderRecord, orderUpdatePayload } from '../orders/index.ts';
 import { currentTracking, isMoving } from './movement.ts';
 import { driverLocationPayload } from './serializers.ts';
 

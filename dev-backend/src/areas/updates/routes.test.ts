@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, json } from '../../kernel/test-kit.ts';
-import { testServer } from '../../kernel/test-kit.ts';
+import { call, json } from '../../testing/server-kit.ts';
+import { testServer } from '../../testing/server-kit.ts';
 
 const app = testServer({ testMode: true });
 afterAll(() => app.close());

@@ -1,8 +1,9 @@
 import type { RouteModule } from '../../kernel/area.ts';
 import { notFound } from '../../kernel/errors.ts';
 import { languageOf } from '../../kernel/i18n.ts';
+import { dataAnswer, objectOf } from '../../kernel/schemas.ts';
 import { packageOf, updateAnswer } from './service.ts';
-import { updateChannels, type UpdateChannel } from './state.ts';
+import { updateChannels } from './state.ts';
 
 const latestSchema = {
   type: ['object', 'null'],
@@ -22,32 +23,14 @@ const appPattern = '^[A-Za-z0-9_-]{1,64}$';
 export const updatesRoutes: RouteModule = {
   prefix: '/api/v1',
   register(app, { state }) {
-    app.get<{ Params: { channel: UpdateChannel }; Querystring: { build: number } }>(
+    app.get(
       '/app-updates/:channel',
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['channel'],
-            properties: { channel: { type: 'string', enum: [...updateChannels] } },
-          },
-          querystring: {
-            type: 'object',
-            required: ['build'],
-            properties: { build: { type: 'integer', minimum: 0, maximum: 2147483647 } },
-          },
+          params: objectOf({ channel: { type: 'string', enum: [...updateChannels] } }),
+          querystring: objectOf({ build: { type: 'integer', minimum: 0, maximum: 2147483647 } }),
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: {
-                data: {
-                  type: 'object',
-                  required: ['update', 'latest'],
-                  properties: { update: { type: 'boolean' }, latest: latestSchema },
-                },
-              },
-            },
+            200: dataAnswer(objectOf({ update: { type: 'boolean' }, latest: latestSchema })),
           },
         },
       },
@@ -56,18 +39,14 @@ export const updatesRoutes: RouteModule = {
       }),
     );
 
-    app.get<{ Params: { app: string; build: number } }>(
+    app.get(
       '/app-downloads/:app/:build',
       {
         schema: {
-          params: {
-            type: 'object',
-            required: ['app', 'build'],
-            properties: {
-              app: { type: 'string', pattern: appPattern },
-              build: { type: 'integer', minimum: 1, maximum: 2147483647 },
-            },
-          },
+          params: objectOf({
+            app: { type: 'string', pattern: appPattern },
+            build: { type: 'integer', minimum: 1, maximum: 2147483647 },
+          }),
         },
       },
       async (request, reply) => {
@@ -81,21 +60,12 @@ export const updatesRoutes: RouteModule = {
   },
 };
 
-interface OfferBody {
-  channel?: UpdateChannel;
-  version: string;
-  build: number;
-  forced?: boolean;
-  notes?: string | null;
-  checksum?: string | null;
-}
-
 /** Lets the journeys change what the update check offers; test mode only. */
 export const updatesTestRoutes: RouteModule = {
   prefix: '/api/test',
   testOnly: true,
   register(app, { state }) {
-    app.post<{ Body: OfferBody }>(
+    app.post(
       '/app-updates',
       {
         schema: {
@@ -113,11 +83,7 @@ export const updatesTestRoutes: RouteModule = {
             },
           },
           response: {
-            200: {
-              type: 'object',
-              required: ['data'],
-              properties: { data: { type: 'object', properties: { build: { type: 'integer' } } } },
-            },
+            200: dataAnswer({ type: 'object', properties: { build: { type: 'integer' } } }),
           },
         },
       },

@@ -14,7 +14,7 @@ export function sha256Hex(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
-export interface UpdateAnswer {
+export type UpdateAnswer = {
   update: boolean;
   latest: {
     app: string;
@@ -25,7 +25,7 @@ export interface UpdateAnswer {
     notes: string | null;
     checksum: string;
   } | null;
-}
+};
 
 /** What the update check answers an installed build. */
 export function updateAnswer(offer: BuildOffer | undefined, installedBuild: number): UpdateAnswer {

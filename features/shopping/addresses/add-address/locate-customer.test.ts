@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createFakeLocationService,
-  LocationFixError,
-  type LocationPermission,
-} from '@core/platform/location';
+import { LocationFixError, type LocationPermission } from '@core/platform/location';
+import { createFakeLocationService } from '@core/platform/location.fake';
 import type { GeoPoint } from '@core/records/geo-point';
 import {
   locateCustomer,

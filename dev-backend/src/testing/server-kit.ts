@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../server.ts';
-import { manualScheduler, type ManualScheduler } from './scheduler.ts';
+import { manualScheduler, type ManualScheduler } from '../kernel/scheduler.ts';
 
 export const demoPassword = 'demo-pass-1';
 
@@ -58,4 +58,33 @@ export async function signIn(
   });
   if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
   return json<AuthData>(response).data.token;
+}
+
+export interface NewCustomer {
+  name: string;
+  email: string;
+  locale?: 'ar' | 'en';
+}
+
+/** Signs a new customer up with the password `secret123`: their token and id. */
+export async function signUp(
+  app: FastifyInstance,
+  { name, email, locale }: NewCustomer,
+): Promise<{ token: string; id: number }> {
+  const response = await call(app, {
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    body: {
+      name,
+      email,
+      password: 'secret123',
+      password_confirmation: 'secret123',
+      accept_terms: true,
+      ...(locale === undefined ? {} : { locale }),
+      device_name: 'customer',
+    },
+  });
+  if (response.statusCode !== 201) throw new Error(`sign-up failed: ${response.statusCode} ${response.body}`);
+  const { data } = json<AuthData>(response);
+  return { token: data.token, id: data.user.id };
 }

@@ -3,10 +3,10 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull-to-refresh';
 
-function pull(area: HTMLElement, from: number, to: number) {
-  fireEvent.touchStart(area, { touches: [{ clientY: from }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: to }] });
-  fireEvent.touchEnd(area, { touches: [] });
+function pull(target: HTMLElement, from: number, to: number) {
+  fireEvent.touchStart(target, { touches: [{ clientY: from }] });
+  fireEvent.touchMove(target, { touches: [{ clientY: to }] });
+  fireEvent.touchEnd(target, { touches: [] });
 }
 
 function renderArea() {
@@ -21,12 +21,14 @@ function renderArea() {
   return { area, onRefresh, settle: () => settle() };
 }
 
+const indicator = () => screen.queryByTestId('pull-indicator');
+
 describe('PullToRefresh', () => {
   it.each<[string, number, number, number]>([
-    ['a pull past the threshold', 100, 260, 1],
-    ['a short pull', 100, 200, 0],
-    ['an upward swipe', 300, 100, 0],
-  ])('%s at the top refreshes %d time(s)', (_, from, to, times) => {
+    ['a pull past the threshold', 1, 100, 260],
+    ['a short pull', 0, 100, 200],
+    ['an upward swipe', 0, 300, 100],
+  ])('%s at the top refreshes %d time(s)', (_, times, from, to) => {
     const { area, onRefresh } = renderArea();
     pull(area, from, to);
     expect(onRefresh).toHaveBeenCalledTimes(times);
@@ -37,6 +39,22 @@ describe('PullToRefresh', () => {
     area.scrollTop = 120;
     pull(area, 100, 400);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('draws its indicator only while pulled or refreshing', async () => {
+    const { area, settle } = renderArea();
+    expect(indicator()).toBeNull();
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 140 }] });
+    expect(indicator()).not.toBeNull();
+    fireEvent.touchEnd(area, { touches: [] });
+    // Too short to refresh: gone with the finger.
+    expect(indicator()).toBeNull();
+
+    pull(area, 100, 400);
+    expect(indicator()).not.toBeNull();
+    await act(async () => settle());
+    expect(indicator()).toBeNull();
   });
 
   it('stays busy until the refresh has settled, and takes no second pull meanwhile', async () => {

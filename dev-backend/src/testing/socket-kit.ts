@@ -1,11 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
-import type { ServerOptions } from '../../server.ts';
-import { call, json, signIn, testServer } from '../../kernel/test-kit.ts';
-import { accountsArea } from '../accounts/index.ts';
-import { defaultSocketLimits, type SocketLimits } from './hub.ts';
-import { realtimeAreaWith } from './index.ts';
+import { accountsArea, realtimeAreaWith } from '../areas/index.ts';
+import { defaultSocketLimits, type SocketLimits } from '../areas/realtime/index.ts';
+import type { ServerOptions } from '../server.ts';
+import { call, json, signIn, testServer } from './server-kit.ts';
 
 export const testCredentials = { appKey: 'test-app-key', appSecret: 'test-app-secret' };
 
