@@ -150,7 +150,8 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       await signIn(page);
       await page.goto('/stores/1');
       const name = language === 'en' ? 'Chicken shawarma wrap' : 'شاورما دجاج';
-      const tile = page.getByRole('button', { name, exact: true });
+      // A tile is named by all it shows, its product's name first.
+      const tile = page.getByRole('button', { name: new RegExp(`^${name}`) });
       // The wrap is in the second section: its tiles are built once it comes near.
       await page.locator('[data-section-title="1"]').scrollIntoViewIfNeeded();
       const text = tile.getByText(name, { exact: true });
