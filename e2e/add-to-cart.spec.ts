@@ -161,7 +161,9 @@ for (const { language, currency, ...figures } of cases) {
       const cdp = await page.context().newCDPSession(page);
       const top = pictureBox?.y ?? 0;
       const distance = Math.round(0.42 * viewport.height);
-      const at = Date.now() / 1000;
+      // The touches are stamped on the page's own timeline, from its time origin: the sheet
+      // reads only their spacing, a slow drag and a pause before letting go.
+      const at = (await page.evaluate(() => performance.timeOrigin)) / 1000;
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, ms: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
@@ -209,6 +211,63 @@ for (const { language, currency, ...figures } of cases) {
       expect(refused).toEqual([]);
     });
   });
+
+  // The phone widths of the newcomer's walk: one line at 390; on a narrower one the label may
+  // take two, the second starting at the dot, but neither the words nor the total are cut.
+  for (const { width, oneLine } of [
+    { width: 390, oneLine: true },
+    { width: 340, oneLine: false },
+  ]) {
+    test.describe(`the options sheet's add button (${language}, ${width} px)`, () => {
+      test.use({ viewport: { width, height: 800 } });
+
+      test('keeps the dot with the total and cuts neither', async ({ page }) => {
+        await openWith(page, language);
+        await signIn(page, language);
+        await page.goto(`/stores/${grill.id}`);
+        await tapTile(page, wrap);
+        const sheet = page.getByRole('dialog', { name: name(wrap) });
+        // The longest total of the wrap's choices.
+        await sheet.getByRole('radio', { name: new RegExp(name(large)) }).click();
+        await sheet.getByRole('checkbox', { name: new RegExp(name(cheese)) }).click();
+        const add = sheet.getByRole('button', { name: new RegExp(t('addToCart')) });
+        const layout = await add.evaluate((button) => {
+          const lineOf = (wanted: string) => {
+            const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const at = (node as Text).data.indexOf(wanted);
+              if (at < 0) continue;
+              const range = document.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + wanted.length);
+              const box = range.getBoundingClientRect();
+              return Math.round(box.top + box.height / 2);
+            }
+            return Number.NaN;
+          };
+          // Cut: clipped at the side, or a line clamped away (the script's own overhang above and
+          // below its lines is less than half a line).
+          const cut = [...button.querySelectorAll('span')]
+            .filter((span) => {
+              const line = parseFloat(getComputedStyle(span).lineHeight) || 20;
+              return (
+                span.scrollWidth > span.clientWidth + 1 || span.scrollHeight - span.clientHeight > line / 2
+              );
+            })
+            .map((span) => span.textContent);
+          return {
+            words: lineOf(button.textContent?.trim().split('  ')[0] ?? ''),
+            dot: lineOf('•'),
+            total: lineOf('ل.س'),
+            cut,
+          };
+        });
+        expect(layout.cut).toEqual([]);
+        expect(Math.abs(layout.dot - layout.total)).toBeLessThan(4);
+        if (oneLine) expect(Math.abs(layout.words - layout.dot)).toBeLessThan(4);
+      });
+    });
+  }
 
   test.describe(`adding to the cart (${language}, ${currency})`, () => {
     test('quick adds and the options sheet fill the cart, which survives a reload and a new sign-in and gives way to another store', async ({

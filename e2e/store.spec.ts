@@ -162,6 +162,37 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       expect(hidden).toBeLessThan(line / 2);
     });
 
+    test('the skeleton shown while the store loads stays inside the screen', async ({ page }) => {
+      await signIn(page);
+      // The store's answer is held until the skeleton has been measured, then let through.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(
+        (url) => url.pathname === `/api/v1/stores/${largeStoreId}`,
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      await page.goto(`/stores/${largeStoreId}`);
+      const skeleton = topPage(page).locator('[aria-busy="true"]').first();
+      await expect(skeleton).toBeVisible();
+      // Measured against the page, which may still be sliding in.
+      const outside = await skeleton.evaluate((node) => {
+        const screen = node.closest('main')?.getBoundingClientRect();
+        if (!screen) return ['no page'];
+        return [...node.querySelectorAll('[aria-hidden="true"]')]
+          .map((box) => box.getBoundingClientRect())
+          .filter((box) => box.left < screen.left - 0.5 || box.right > screen.right + 0.5)
+          .map((box) => `${Math.round(box.left - screen.left)}..${Math.round(box.right - screen.left)}`);
+      });
+      expect(outside).toEqual([]);
+      release();
+      await expect(page.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    });
+
     test('a favourite stays marked after a reload', async ({ page }) => {
       await signIn(page);
       await page.goto('/stores/1');

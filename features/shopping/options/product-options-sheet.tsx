@@ -128,13 +128,15 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
           onChanged={(value) => setChosen((current) => setQuantity(product, current, value, limit))}
         />
         <AppButton
-          label={t('addToCart')}
-          // The total and its bullet never part, nor break: on a narrow sheet the words give way.
-          trailingIcon={
-            <span className={styles.total}>
-              {'\u00a0\u00a0•\u00a0\u00a0'}
-              <MoneyText parts={money.parts(sheetLineTotal(product, state))} />
-            </span>
+          label={
+            <>
+              {`${t('addToCart')}  `}
+              {/* The total and its dot never part: a second line, when needed, starts at the dot. */}
+              <span className={styles.total}>
+                {'•  '}
+                <MoneyText parts={money.parts(sheetLineTotal(product, state))} />
+              </span>
+            </>
           }
           onPressed={limit < 1 ? undefined : add}
           height={58}
