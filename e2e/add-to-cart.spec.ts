@@ -130,6 +130,145 @@ for (const { language, currency, ...figures } of cases) {
     return bodies;
   }
 
+  test.describe(`the options sheet (${language})`, () => {
+    test('opens at 0.88 of the screen, is dragged by touch and mouse between half and 0.95, closes below half and with back', async ({
+      page,
+    }) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) refused.push(message.text());
+      });
+      await openWith(page, language);
+      await signIn(page, language);
+      await page.goto(`/stores/${grill.id}`);
+      await tapTile(page, wrap);
+      const sheet = page.getByRole('dialog', { name: name(wrap) });
+      await expect(sheet).toBeVisible();
+      const share = () => sheet.evaluate((node) => node.getBoundingClientRect().height / innerHeight);
+      const picture = sheet.locator('[class*="picture"]').first();
+      const viewport = page.viewportSize()!;
+      await expect.poll(share).toBeCloseTo(0.88, 2);
+      // Once it has slid up, the picture is the sheet's top: no handle of the sheet's own above it.
+      await expect
+        .poll(() => sheet.evaluate((node) => innerHeight - node.getBoundingClientRect().bottom))
+        .toBeCloseTo(0, 0);
+      const pictureBox = await picture.boundingBox();
+      const sheetBox = await sheet.boundingBox();
+      expect(Math.abs((pictureBox?.y ?? -1) - (sheetBox?.y ?? 0))).toBeLessThan(1);
+      const x = viewport.width / 2;
+
+      // A finger drags it down, slowly, a little past half: let go there, it rests at half.
+      const cdp = await page.context().newCDPSession(page);
+      const top = pictureBox?.y ?? 0;
+      const distance = Math.round(0.42 * viewport.height);
+      // The touches are stamped on the page's own timeline, from its time origin: the sheet
+      // reads only their spacing, a slow drag and a pause before letting go.
+      const at = (await page.evaluate(() => performance.timeOrigin)) / 1000;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, ms: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === null ? [] : [{ x, y }],
+          timestamp: at + ms / 1000,
+        });
+      await touch('touchStart', top + 40, 0);
+      for (let step = 1; step <= 20; step += 1)
+        await touch('touchMove', top + 40 + (distance * step) / 20, step * 16);
+      await touch('touchEnd', null, 20 * 16 + 300);
+      await expect.poll(share).toBeCloseTo(0.5, 2);
+
+      // The mouse drags it up from the picture: it stops at 0.95, and the rest of the drag
+      // scrolls the list.
+      const list = sheet.locator('[class*="draggableBody"]');
+      const mouseDrag = async (fromY: number, dy: number) => {
+        await page.mouse.move(x, fromY);
+        await page.mouse.down();
+        for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, fromY + (dy * step) / 12);
+        await page.mouse.up();
+      };
+      const up = Math.round(0.6 * viewport.height);
+      await mouseDrag(((await picture.boundingBox())?.y ?? 0) + 100, -up);
+      await expect.poll(share).toBeCloseTo(0.95, 2);
+      const scrolled = await list.evaluate((node) => node.scrollTop);
+      expect(scrolled).toBeGreaterThan(0.1 * viewport.height);
+      // A drag is no tap: the choices still take taps afterwards.
+      await sheet.getByRole('radio', { name: new RegExp(name(large)) }).click();
+      await expect(sheet.getByRole('radio', { name: new RegExp(name(large)) })).toBeChecked();
+
+      // Dragged down, the list comes back to its start first, then the sheet goes down; well
+      // below half, it closes, and nothing goes into the cart.
+      const rest = await list.evaluate((node) => node.scrollTop);
+      const sheetTop = (await sheet.boundingBox())?.y ?? 0;
+      await mouseDrag(sheetTop + 30, rest + 0.45 * viewport.height + 150);
+      await expect(sheet).toBeHidden();
+      await expect(page.getByTestId('cart-bar-count')).toHaveCount(0);
+
+      // Back closes it too, and leaves the store page where it was.
+      await tapTile(page, wrap);
+      await expect(sheet).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toBeHidden();
+      await expectPath(page, `/stores/${grill.id}`);
+      expect(refused).toEqual([]);
+    });
+  });
+
+  // The phone widths of the newcomer's walk: one line at 390; on a narrower one the label may
+  // take two, the second starting at the dot, but neither the words nor the total are cut.
+  for (const { width, oneLine } of [
+    { width: 390, oneLine: true },
+    { width: 340, oneLine: false },
+  ]) {
+    test.describe(`the options sheet's add button (${language}, ${width} px)`, () => {
+      test.use({ viewport: { width, height: 800 } });
+
+      test('keeps the dot with the total and cuts neither', async ({ page }) => {
+        await openWith(page, language);
+        await signIn(page, language);
+        await page.goto(`/stores/${grill.id}`);
+        await tapTile(page, wrap);
+        const sheet = page.getByRole('dialog', { name: name(wrap) });
+        // The longest total of the wrap's choices.
+        await sheet.getByRole('radio', { name: new RegExp(name(large)) }).click();
+        await sheet.getByRole('checkbox', { name: new RegExp(name(cheese)) }).click();
+        const add = sheet.getByRole('button', { name: new RegExp(t('addToCart')) });
+        const layout = await add.evaluate((button) => {
+          const lineOf = (wanted: string) => {
+            const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const at = (node as Text).data.indexOf(wanted);
+              if (at < 0) continue;
+              const range = document.createRange();
+              range.setStart(node, at);
+              range.setEnd(node, at + wanted.length);
+              const box = range.getBoundingClientRect();
+              return Math.round(box.top + box.height / 2);
+            }
+            return Number.NaN;
+          };
+          // Cut: clipped at the side, or a line clamped away (the script's own overhang above and
+          // below its lines is less than half a line).
+          const cut = [...button.querySelectorAll('span')]
+            .filter((span) => {
+              const line = parseFloat(getComputedStyle(span).lineHeight) || 20;
+              return (
+                span.scrollWidth > span.clientWidth + 1 || span.scrollHeight - span.clientHeight > line / 2
+              );
+            })
+            .map((span) => span.textContent);
+          return {
+            words: lineOf(button.textContent?.trim().split('  ')[0] ?? ''),
+            dot: lineOf('•'),
+            total: lineOf('ل.س'),
+            cut,
+          };
+        });
+        expect(layout.cut).toEqual([]);
+        expect(Math.abs(layout.dot - layout.total)).toBeLessThan(4);
+        if (oneLine) expect(Math.abs(layout.words - layout.dot)).toBeLessThan(4);
+      });
+    });
+  }
+
   test.describe(`adding to the cart (${language}, ${currency})`, () => {
     test('quick adds and the options sheet fill the cart, which survives a reload and a new sign-in and gives way to another store', async ({
       page,

@@ -137,6 +137,52 @@ for (const language of ['ar', 'en'] as const) {
       await expect(page.getByTestId('cart-bar-count')).toHaveCount(0);
     });
 
+    test('a line swiped away shows pale red behind it, and the line below moves up rather than jumps', async ({
+      page,
+      request,
+    }) => {
+      await openCheckout(page, request, language, pharmacyCart);
+      const lines = page.getByTestId('section-order').getByRole('listitem');
+      await expect(lines).toHaveCount(2);
+      const first = lines.nth(0).locator('[tabindex="0"]');
+      const box = (await first.boundingBox())!;
+      const below = lines.nth(1);
+      const startTop = (await below.boundingBox())!.y;
+      // Towards the start edge: to the left in English, to the right in Arabic.
+      const toStart = language === 'ar' ? 1 : -1;
+      const from = box.x + box.width / 2;
+      await page.mouse.move(from, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 6; step += 1) {
+        await page.mouse.move(from + toStart * step * 20, box.y + box.height / 2);
+      }
+      const behind = lines.nth(0).locator('[data-look]');
+      await expect(behind).toHaveAttribute('data-look', 'pale');
+      expect(await behind.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+        'rgb(253, 236, 236)',
+      );
+      // Where the line below stands in every frame from the release until the first line has gone.
+      const tops = below.evaluate(
+        (node) =>
+          new Promise<number[]>((resolve) => {
+            const seen: number[] = [];
+            const look = () => {
+              seen.push(node.getBoundingClientRect().top);
+              if (node.parentElement?.children.length === 1) resolve(seen);
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
+      await page.mouse.move(from + toStart * box.width * 0.6, box.y + box.height / 2);
+      await page.mouse.up();
+      const path = await tops;
+      await expect(lines).toHaveCount(1);
+      const endTop = (await lines.nth(0).boundingBox())!.y;
+      const between = path.filter((top) => top < startTop - 1 && top > endTop + 1);
+      expect(between.length).toBeGreaterThan(0);
+    });
+
     test('a closed store takes the order only for a slot', async ({ page, request }) => {
       const token = await openCheckout(page, request, language, closedCart);
       await expect(page.getByTestId('schedule-row')).toContainText(t('storeClosedSchedule'));

@@ -87,6 +87,31 @@ describe('SignInScreen', () => {
     expect(page.server.posted).toHaveLength(1);
   });
 
+  it('takes its terms warning back once the box is ticked or the page goes, and no other message', async () => {
+    const page = setup();
+    const shown = () => page.scope.overlays.getState().snack?.message ?? null;
+    await page.fill('demo@korvanel.app', 'demo-pass-1');
+    await page.submit();
+    expect(shown()).toBe('Please accept the terms first');
+    await page.tick();
+    expect(shown()).toBeNull();
+
+    // Unticked again and refused again, then another message replaces the warning: ticking keeps it.
+    await page.tick();
+    await page.submit();
+    expect(shown()).toBe('Please accept the terms first');
+    act(() => void page.scope.overlays.getState().showSnack('Saved'));
+    await page.tick();
+    expect(shown()).toBe('Saved');
+
+    // The warning on screen when the page goes (a Google sign-in, say) goes with it.
+    await page.tick();
+    await page.submit();
+    expect(shown()).toBe('Please accept the terms first');
+    page.view.unmount();
+    expect(shown()).toBeNull();
+  });
+
   it('sends the identifier trimmed and the password as typed, even a short one, and signs in', async () => {
     const page = setup();
     await page.fill('  +963 944 000 001 ', ' ab');

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/api-exception';
 import { useGuardedAction } from '../holders/use-guarded-action';
 import { useTranslate } from '../i18n/use-translate';
 import type { FormController } from '../kit/form-scope';
+import { useOverlays } from '../kit/overlays';
 import { useSnackMessages } from '../kit/snack-messages';
 
 type FieldErrors = Readonly<Record<string, string>>;
@@ -34,12 +35,29 @@ export interface AuthSubmit {
 /** The state and the submit flow that the sign-in and sign-up forms share. */
 export function useAuthSubmit({ form, shownFields }: AuthSubmitOptions): AuthSubmit {
   const translate = useTranslate();
-  const { showSnack, showErrorSnack } = useSnackMessages();
-  const [agreed, setAgreed] = useState(false);
+  const overlays = useOverlays();
+  const { showErrorSnack } = useSnackMessages();
+  const [agreed, setTicked] = useState(false);
   const [termsMissed, setTermsMissed] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
   // The keyboard's done key can submit while the button shows its spinner; one request at a time.
   const action = useGuardedAction();
+
+  // The form's own warning about the terms goes once the box is ticked, and with the form:
+  // it never stays over the page that a sign-in leads to.
+  const termsWarning = useRef<number | null>(null);
+  const takeBackTermsWarning = useCallback(() => {
+    if (termsWarning.current !== null) overlays.hideSnack(termsWarning.current);
+    termsWarning.current = null;
+  }, [overlays]);
+  useEffect(() => takeBackTermsWarning, [takeBackTermsWarning]);
+  const setAgreed = useCallback(
+    (ticked: boolean) => {
+      setTicked(ticked);
+      if (ticked) takeBackTermsWarning();
+    },
+    [takeBackTermsWarning],
+  );
 
   const submit: AuthSubmit['submit'] = async (send, readFieldErrors = (error) => error.errors) => {
     if (action.isRunning()) return;
@@ -47,7 +65,7 @@ export function useAuthSubmit({ form, shownFields }: AuthSubmitOptions): AuthSub
     setTermsMissed(!agreed);
     if (!form.validate()) return;
     if (!agreed) {
-      showSnack(translate('mustAgree'));
+      termsWarning.current = overlays.showSnack(translate('mustAgree'));
       return;
     }
     await action.run(send, (thrown) => {

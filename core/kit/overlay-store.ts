@@ -6,6 +6,16 @@ import { livePageKeys } from '../router/page-keys';
 
 export type OverlayKind = 'sheet' | 'dialog';
 
+/** The stops of a sheet the customer drags taller and shorter, as shares of the screen's height. */
+export interface SheetExtent {
+  /** Where it opens. */
+  readonly initial: number;
+  /** The lowest stop; dragged below it, the sheet closes. */
+  readonly min: number;
+  /** The highest stop. */
+  readonly max: number;
+}
+
 export interface OverlayOptions {
   /** Escape, a tap on the scrim, a drag down and the back button close it; true by default. */
   dismissible?: boolean;
@@ -15,6 +25,11 @@ export interface OverlayOptions {
   maxWidth?: number;
   /** A dialog that covers the whole screen on a dark backdrop, with no card of its own (a photo viewer). */
   fullScreen?: boolean;
+  /**
+   * A sheet of this height that is dragged between its stops, with no handle of the kit's (its
+   * content may draw one); none: a sheet as tall as its content that a drag of its handle closes.
+   */
+  extent?: SheetExtent;
   /**
    * Key of the stack entry (page) that opened it; it closes when that page leaves the stack.
    * `useOverlays` sets it to the page the calling component sits in.
@@ -28,6 +43,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly maxWidth: number | undefined;
+  readonly extent: SheetExtent | undefined;
   readonly fullScreen: boolean;
   readonly owner: string | null;
   /** False while it animates out, after its result was given. */
@@ -72,9 +88,10 @@ export interface OverlayState {
   close(id: number, result?: unknown): void;
   /** Closes, with no result, every open sheet and dialog that `keep` does not keep. */
   closeAll(keep?: (entry: OverlayEntry) => boolean): void;
-  /** Replaces any snack on screen. */
-  showSnack(message: string, options?: SnackOptions): void;
-  hideSnack(): void;
+  /** Replaces any snack on screen; gives the new snack's id. */
+  showSnack(message: string, options?: SnackOptions): number;
+  /** Hides the snack on screen; given an id, only when that snack is the one shown. */
+  hideSnack(id?: number): void;
   /** Stops every timer; open overlays resolve with no result. */
   dispose(): void;
 }
@@ -145,6 +162,7 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
             dismissible,
             label: options.label,
             maxWidth: options.maxWidth,
+            extent: options.extent,
             fullScreen: options.fullScreen === true,
             owner: options.owner ?? null,
             open: true,
@@ -183,10 +201,11 @@ export function createOverlayStore(backHandlers: BackHandlers): OverlayStore {
         snackTimer = later(snack.durationMs, () => {
           if (get().snack === snack) retireSnack();
         });
+        return snack.id;
       },
 
-      hideSnack() {
-        retireSnack();
+      hideSnack(id) {
+        if (id === undefined || get().snack?.id === id) retireSnack();
       },
 
       dispose() {

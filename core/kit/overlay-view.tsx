@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useRef, useState, type PointerEvent } from 'react';
+import { DraggableSheetFrame } from './draggable-sheet-frame';
 import type { OverlayEntry } from './overlay-store';
 import styles from './overlays.module.css';
 
@@ -26,7 +27,13 @@ export function OverlayView({ entry }: { entry: OverlayEntry }) {
             the content policy refuses; the host locks it from the kit's style sheet instead. */}
         <div className={styles.scrim} data-state={entry.open ? 'open' : 'closed'} aria-hidden="true" />
         <Dialog.Content
-          className={sheet ? styles.sheet : entry.fullScreen ? styles.fullScreen : styles.dialog}
+          className={
+            sheet
+              ? `${styles.sheet} ${entry.extent ? styles.sizedSheet : ''}`
+              : entry.fullScreen
+                ? styles.fullScreen
+                : styles.dialog
+          }
           style={entry.maxWidth === undefined ? undefined : { maxInlineSize: entry.maxWidth }}
           aria-describedby={undefined}
           onEscapeKeyDown={refuse}
@@ -36,7 +43,13 @@ export function OverlayView({ entry }: { entry: OverlayEntry }) {
           {entry.label !== undefined && (
             <Dialog.Title className={styles.hiddenTitle}>{entry.label}</Dialog.Title>
           )}
-          {sheet ? <SheetFrame entry={entry} /> : entry.render(entry.close)}
+          {!sheet ? (
+            entry.render(entry.close)
+          ) : entry.extent ? (
+            <DraggableSheetFrame entry={entry} extent={entry.extent} />
+          ) : (
+            <SheetFrame entry={entry} />
+          )}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

@@ -11,7 +11,7 @@ export { createOverlayStore } from './overlay-store';
 
 // The dialog primitives load with the first sheet or dialog, not with the first screen.
 const OverlayView = lazy(() => import('./overlay-view').then((m) => ({ default: m.OverlayView })));
-export type { OverlayOptions, OverlayStore, SnackAction, SnackOptions } from './overlay-store';
+export type { OverlayOptions, OverlayStore, SheetExtent, SnackAction, SnackOptions } from './overlay-store';
 
 /** What screens use to open sheets, dialogs and snack bars. */
 export interface Overlays {
@@ -25,9 +25,13 @@ export interface Overlays {
     render: (close: (result?: T) => void) => ReactNode,
     options?: OverlayOptions,
   ): Promise<T | undefined>;
-  /** Shows one message, replacing any snack bar on screen; for 4 s unless told otherwise. */
-  showSnack(message: string, options?: SnackOptions): void;
-  hideSnack(): void;
+  /**
+   * Shows one message, replacing any snack bar on screen; for 4 s unless told otherwise. Gives
+   * the message's id, with which `hideSnack` takes back that message alone.
+   */
+  showSnack(message: string, options?: SnackOptions): number;
+  /** Hides the snack bar on screen; given an id, only while that message is the one shown. */
+  hideSnack(id?: number): void;
 }
 
 export function createOverlays(overlayStore: OverlayStore): Overlays {
@@ -35,7 +39,7 @@ export function createOverlays(overlayStore: OverlayStore): Overlays {
     showSheet: (render, options) => overlayStore.getState().open('sheet', render, options),
     showDialog: (render, options) => overlayStore.getState().open('dialog', render, options),
     showSnack: (message, options) => overlayStore.getState().showSnack(message, options),
-    hideSnack: () => overlayStore.getState().hideSnack(),
+    hideSnack: (id) => overlayStore.getState().hideSnack(id),
   };
 }
 

@@ -8,7 +8,9 @@ describe('path builders', () => {
     [orderPath(5, { placed: true }), '/orders/5?placed=1'],
     [orderPath(5, { placed: false }), '/orders/5'],
     [orderChatPath(7), '/orders/7/chat'],
-    [verticalPath('café/bar', 'Fish & chips?'), '/verticals/caf%C3%A9%2Fbar?title=Fish+%26+chips%3F'],
+    [verticalPath('café/bar', 'Fish & chips?'), '/verticals/caf%C3%A9%2Fbar?title=Fish%20%26%20chips%3F'],
+    [verticalPath('fast-food', 'Fast Food'), '/verticals/fast-food?title=Fast%20Food'],
+    [verticalPath('sweets', 'a+b=c'), '/verticals/sweets?title=a%2Bb%3Dc'],
     [verticalPath('grocery', ''), '/verticals/grocery?title='],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);

@@ -31,7 +31,7 @@ describe('buildPath', () => {
     [buildPath('/verticals/:slug', { slug: 'a/b?c#d' }), '/verticals/a%2Fb%3Fc%23d'],
     [
       buildPath('/verticals/:slug', { slug: 'حلويات' }, { title: 'x & y' }),
-      '/verticals/%D8%AD%D9%84%D9%88%D9%8A%D8%A7%D8%AA?title=x+%26+y',
+      '/verticals/%D8%AD%D9%84%D9%88%D9%8A%D8%A7%D8%AA?title=x%20%26%20y',
     ],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);

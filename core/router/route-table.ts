@@ -177,10 +177,10 @@ export function buildPath<P extends string>(pattern: P, args: PathArgs<P>, query
     })
     .join('/');
   if (!query) return path;
-  const search = new URLSearchParams();
-  for (const [name, value] of Object.entries(query)) {
-    if (value !== undefined) search.append(name, String(value));
-  }
-  const text = search.toString();
+  // Each name and value encoded as a URI component: a blank is %20, as in a path, never "+".
+  const text = Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
   return text ? `${path}?${text}` : path;
 }

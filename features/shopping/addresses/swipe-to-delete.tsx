@@ -11,10 +11,14 @@ const leaveMs = 200;
 
 export interface SwipeToDeleteProps {
   children: ReactNode;
-  /** Runs once the row has slid away. */
+  /** Runs once the row has slid away (and closed up, when it collapses). */
   onDismissed: () => void;
   /** The spoken name of the deletion (the Delete key on a focused row does it too). */
   label: string;
+  /** What lies behind the row: a solid red box with a white icon, or a pale red one with a red icon. */
+  look?: 'solid' | 'pale';
+  /** How long the row takes to close up once it has slid away; none: it leaves as it is. */
+  collapseMs?: number;
 }
 
 /** Whether the element is laid out right to left: its computed direction, else the nearest `dir`. */
@@ -29,9 +33,16 @@ function isRightToLeft(element: HTMLElement): boolean {
  * left-to-right layout, to the right in a right-to-left one), and only that way; behind it,
  * a red box with a delete icon at the end edge.
  */
-export function SwipeToDelete({ children, onDismissed, label }: SwipeToDeleteProps) {
+export function SwipeToDelete({
+  children,
+  onDismissed,
+  label,
+  look = 'solid',
+  collapseMs = 0,
+}: SwipeToDeleteProps) {
   const [offset, setOffset] = useState(0);
   const [leaving, setLeaving] = useState(false);
+  const [collapsing, setCollapsing] = useState(false);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{
     x: number;
@@ -45,7 +56,15 @@ export function SwipeToDelete({ children, onDismissed, label }: SwipeToDeletePro
   const leave = (sign: number, width: number) => {
     setLeaving(true);
     setOffset(sign * width);
-    setTimeout(onDismissed, leaveMs);
+    if (collapseMs <= 0) {
+      setTimeout(onDismissed, leaveMs);
+      return;
+    }
+    // Slid away, the row closes up, so the rows below move up rather than jump.
+    setTimeout(() => {
+      setCollapsing(true);
+      setTimeout(onDismissed, collapseMs);
+    }, leaveMs);
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -101,9 +120,14 @@ export function SwipeToDelete({ children, onDismissed, label }: SwipeToDeletePro
     }
   };
 
-  return (
-    <div className={styles.root} data-leaving={leaving ? '' : undefined}>
-      <div className={styles.behind} aria-hidden="true" data-shown={offset !== 0 ? '' : undefined}>
+  const row = (
+    <div className={styles.root} data-leaving={leaving && collapseMs <= 0 ? '' : undefined}>
+      <div
+        className={styles.behind}
+        aria-hidden="true"
+        data-look={look}
+        data-shown={offset !== 0 ? '' : undefined}
+      >
         <Icon svg={deleteSvg} size={24} />
       </div>
       <div
@@ -127,6 +151,16 @@ export function SwipeToDelete({ children, onDismissed, label }: SwipeToDeletePro
       >
         {children}
       </div>
+    </div>
+  );
+  if (collapseMs <= 0) return row;
+  return (
+    <div
+      className={styles.collapse}
+      data-collapsing={collapsing ? '' : undefined}
+      style={{ transitionDuration: `${collapseMs}ms` }}
+    >
+      {row}
     </div>
   );
 }

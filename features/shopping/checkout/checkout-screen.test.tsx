@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -82,5 +82,42 @@ describe('CheckoutScreen', () => {
     expect(within(screen.getByTestId('section-summary')).getByTestId('summary-total')).toHaveTextContent(
       '10,250',
     );
+  });
+
+  it('a swiped line slides away, then closes up over 300 ms, and only then leaves the cart', async () => {
+    serve([{ id: 7, label: 'Home', address_line: 'Street 5', lat: 35.9, lng: 36.8 }]);
+    const view = await renderCheckout();
+    const wings = cart.lines[0]!;
+    view.scope.shopping.cart.setState(
+      cartOf(shop, [wings, cartLine(product(12, { storeId: 3, name: 'Fries', price: 2000 }), 1)]),
+      true,
+    );
+    const row = (await screen.findByText('Wings')).closest<HTMLElement>('[tabindex="0"]')!;
+    const frame = row.parentElement!.parentElement!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.pointerDown(row, { clientX: 300, clientY: 40, pointerId: 1, button: 0 });
+      fireEvent.pointerMove(row, { clientX: 200, clientY: 40, pointerId: 1 });
+      fireEvent.pointerMove(row, { clientX: 100, clientY: 40, pointerId: 1 });
+      fireEvent.pointerUp(row, { clientX: 100, clientY: 40, pointerId: 1 });
+      // Behind the sliding row: the pale red with the red icon.
+      expect(row.previousElementSibling).toHaveAttribute('data-look', 'pale');
+
+      act(() => void vi.advanceTimersByTime(199));
+      expect(frame).not.toHaveAttribute('data-collapsing');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(frame).toHaveAttribute('data-collapsing');
+      expect(frame.style.transitionDuration).toBe('300ms');
+      act(() => void vi.advanceTimersByTime(299));
+      expect(view.scope.shopping.cart.getState().lines.map((line) => line.product.name)).toEqual([
+        'Wings',
+        'Fries',
+      ]);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(view.scope.shopping.cart.getState().lines.map((line) => line.product.name)).toEqual(['Fries']);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.queryByText('Wings')).toBeNull();
   });
 });

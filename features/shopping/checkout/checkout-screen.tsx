@@ -1,6 +1,6 @@
 import deleteSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
 import shoppingBagSvg from '@material-symbols/svg-400/outlined/shopping_bag.svg?raw';
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { useTranslate } from '@core/i18n/use-translate';
 import { EmptyState } from '@core/kit/empty-state';
@@ -18,6 +18,7 @@ import { useChooseAddressSheet } from '../addresses/choose-address';
 import { useSelectedAddress } from '../addresses/delivery-point';
 import type { Cart } from '../cart/cart-model';
 import { useCart } from '../cart/use-cart';
+import { animateScrollTop, easeOutCubic } from '../animated-scroll';
 import { useShoppingScope } from '../shopping-scope';
 import { ExtrasSection, OrderSection, PaymentSection, ReceiveSection } from './checkout-sections';
 import styles from './checkout-screen.module.css';
@@ -25,11 +26,17 @@ import { CheckoutBottomBar, CheckoutSection, PriceBreakdown } from './checkout-v
 import { showScheduleSheet } from './schedule-sheet';
 import { useCheckoutController } from './use-checkout-controller';
 
-/** Keeps `section` at a fifth of the visible height of the scrolling list. */
-function ensureSectionVisible(list: HTMLElement | null, section: HTMLElement | null) {
-  if (list === null || section === null) return;
+/** How long the list takes to bring a section into view. */
+export const sectionScrollMs = 380;
+
+/**
+ * Scrolls the list, eased out over 380 ms, until `section`'s top sits at a fifth of its visible
+ * height. Gives the function that stops the scroll; nothing happens without both.
+ */
+function ensureSectionVisible(list: HTMLElement | null, section: HTMLElement | null): () => void {
+  if (list === null || section === null) return () => {};
   const top = section.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-  list.scrollTo({ top: Math.max(0, top - list.clientHeight * 0.2), behavior: 'smooth' });
+  return animateScrollTop(list, top - list.clientHeight * 0.2, sectionScrollMs, easeOutCubic);
 }
 
 /** The cart and the checkout in one page: lines, how and when, payment, extras, the price, placing. */
@@ -103,8 +110,13 @@ function CheckoutBody({ cart }: { cart: Cart }) {
   const total = state.quote !== null && state.quoteError === null ? money.parts(state.quote.total) : null;
   const busy = (state.quoting || state.quoteWaiting) && !addressMissing;
 
-  const scrollTo = (section: RefObject<HTMLElement | null>) =>
-    ensureSectionVisible(listRef.current, section.current);
+  // One section's scroll at a time, stopped when the page goes.
+  const stopScroll = useRef<() => void>(() => {});
+  useEffect(() => () => stopScroll.current(), []);
+  const scrollTo = useCallback((section: RefObject<HTMLElement | null>) => {
+    stopScroll.current();
+    stopScroll.current = ensureSectionVisible(listRef.current, section.current);
+  }, []);
 
   const chooseAddress = useCallback(async () => {
     controller.setAddressFlagged(false);
@@ -113,9 +125,9 @@ function CheckoutBody({ cart }: { cart: Cart }) {
     if (readAddress() === null) {
       controller.setAddressFlagged(true);
       haptics.medium();
-      ensureSectionVisible(listRef.current, addressSection.current);
+      scrollTo(addressSection);
     }
-  }, [controller, chooseAddressSheet, haptics, isShown, readAddress]);
+  }, [controller, chooseAddressSheet, haptics, isShown, readAddress, scrollTo]);
 
   const pickSchedule = async () => {
     const current = shopping.cart.getState().store;

@@ -37,6 +37,9 @@ import {
   ScheduleTile,
 } from './checkout-views';
 
+/** A line swiped away closes up over this long, after its slide. */
+const lineCollapseMs = 300;
+
 /** The first section: the cart's store and lines, each removed with a swipe, and the way back to the store. */
 export function OrderSection({ cart, money }: { cart: Cart; money: MoneyFormatter }) {
   const t = useTranslate();
@@ -82,7 +85,12 @@ export function OrderSection({ cart, money }: { cart: Cart; money: MoneyFormatte
         <ul className={styles.lines}>
           {cart.lines.map((line) => (
             <li key={cartLineKey(line)} className={styles.line}>
-              <SwipeToDelete label={t('remove')} onDismissed={() => shopping.cart.setQuantity(line, 0)}>
+              <SwipeToDelete
+                label={t('remove')}
+                look="pale"
+                collapseMs={lineCollapseMs}
+                onDismissed={() => shopping.cart.setQuantity(line, 0)}
+              >
                 <CartLineTile line={line} money={money} />
               </SwipeToDelete>
             </li>

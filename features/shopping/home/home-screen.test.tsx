@@ -128,7 +128,7 @@ describe('HomeScreen', () => {
     const { push } = renderHome();
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Fast Food' }));
-    expect(push).toHaveBeenLastCalledWith('/verticals/fast-food?title=Fast+Food');
+    expect(push).toHaveBeenLastCalledWith('/verticals/fast-food?title=Fast%20Food');
 
     await user.click(screen.getByRole('button', { name: /^Deal Diner/ }));
     expect(push).toHaveBeenLastCalledWith('/stores/4');

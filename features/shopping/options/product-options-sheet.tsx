@@ -6,7 +6,7 @@ import { formatQuantityWithUnit, unitLabel } from '@core/format/quantity-format'
 import { useTranslate, useTranslator } from '@core/i18n/use-translate';
 import { AppButton } from '@core/kit/app-button';
 import { LabeledTextField } from '@core/kit/labeled-text-field';
-import type { Overlays } from '@core/kit/overlays';
+import type { Overlays, SheetExtent } from '@core/kit/overlays';
 import { OverlayTitle } from '@core/kit/overlay-view';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { useHaptics } from '@core/kit/use-haptics';
@@ -86,13 +86,10 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
   return (
     <div className={styles.sheet}>
       <div className={styles.body}>
-        <NetworkImageBox
-          url={product.imageUrl}
-          height={260}
-          radius={22}
-          placeholderIcon={restaurantSvg}
-          className={styles.picture}
-        />
+        <div className={styles.picture}>
+          <NetworkImageBox url={product.imageUrl} height={260} radius={0} placeholderIcon={restaurantSvg} />
+          <span className={styles.handle} aria-hidden="true" />
+        </div>
         <div className={styles.heading}>
           <OverlayTitle className={`${styles.name} type-headline-small`}>{product.name}</OverlayTitle>
           {product.description !== null && product.description.trim() !== '' && (
@@ -134,8 +131,8 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
           label={
             <>
               {`${t('addToCart')}  `}
-              {/* A second line, when the label needs one, starts at the dot: it never strands. */}
-              <span className={styles.addAmount}>
+              {/* The total and its dot never part: a second line, when needed, starts at the dot. */}
+              <span className={styles.total}>
                 {'•  '}
                 <MoneyText parts={money.parts(sheetLineTotal(product, state))} />
               </span>
@@ -151,6 +148,9 @@ export function ProductOptionsSheet({ product, cart, onAdd, onClose }: ProductOp
   );
 }
 
+/** The sheet opens at 0.88 of the screen's height and is dragged between half and 0.95 of it. */
+export const productSheetExtent: SheetExtent = { initial: 0.88, min: 0.5, max: 0.95 };
+
 /** Opens the options sheet of a product; resolves when it has closed, by an add or not. */
 export async function showProductOptionsSheet(
   overlays: Pick<Overlays, 'showSheet'>,
@@ -158,7 +158,8 @@ export async function showProductOptionsSheet(
   cart: CartSource,
   onAdd: (line: CartLine) => void,
 ): Promise<void> {
-  await overlays.showSheet<void>((close) => (
-    <ProductOptionsSheet product={product} cart={cart} onAdd={onAdd} onClose={() => close()} />
-  ));
+  await overlays.showSheet<void>(
+    (close) => <ProductOptionsSheet product={product} cart={cart} onAdd={onAdd} onClose={() => close()} />,
+    { extent: productSheetExtent },
+  );
 }

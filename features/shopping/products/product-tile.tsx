@@ -55,7 +55,11 @@ export const ProductTile = memo(function ProductTile({
       {/* The texts come before the pills, which lie over the picture: the tile is named by all it
           shows, starting with the product's name. */}
       <span className={styles.texts}>
-        <span className={styles.name}>{product.name}</span>
+        <span className={styles.name}>
+          {/* Room beside the first line for the add button's lower half; the lines below run the full width. */}
+          <span className={styles.addRoom} aria-hidden="true" />
+          {product.name}
+        </span>
         {summary !== '' && <span className={styles.summary}>{summary}</span>}
       </span>
       {/* The pills take the page's direction for their corners; only their texts are isolated. */}

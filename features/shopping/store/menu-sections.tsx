@@ -1,13 +1,5 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { MoneyFormatter } from '@core/money/money-formatter';
 import type { MenuCategory, Product, Store } from '@core/records/catalogue';
 import { useAddToCart } from '../cart/add-to-cart';
@@ -17,11 +9,91 @@ import { menuGridGap, menuGridMetrics } from './menu-grid';
 import styles from './store-screen.module.css';
 
 const gridSide = 16;
-/** Sections this near the viewport build their tiles. */
+/** Chunks this near the viewport build their tiles. */
 const buildMargin = '600px 0px';
-/** Tiles are built a few rows at a time, so no frame builds a whole long section. */
-const chunkRows = 3;
+/** Tiles are built a few rows at a time, one chunk at a time. */
+const chunkRows = 2;
 const chunkKey = (section: number, chunk: number) => `${section}:${chunk}`;
+
+/** A chunk as the menu's builder sees it. */
+interface ChunkHandle {
+  readonly node: HTMLElement;
+  readonly isBuilt: () => boolean;
+  /** Draws its tiles: now, or with the next render. */
+  readonly build: (now: boolean) => void;
+}
+
+/**
+ * Builds the chunks that come near the viewport, nearest first, one a frame, each in a task of
+ * its own after the frame has been drawn: a fast scroll never has one task render, lay out and
+ * paint many chunks together, nor a frame lay out the tiles a scroll handler measures past.
+ */
+function useChunkBuilder(
+  scroller: RefObject<HTMLDivElement | null>,
+  chunks: RefObject<Map<string, ChunkHandle>>,
+  watchKey: unknown,
+) {
+  const waiting = useRef<string[]>([]);
+  const frame = useRef<number | null>(null);
+  const task = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stop = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    if (task.current !== null) clearTimeout(task.current);
+    frame.current = null;
+    task.current = null;
+  }, []);
+
+  const schedule = useCallback(() => {
+    if (frame.current !== null || task.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      task.current = setTimeout(() => {
+        task.current = null;
+        let handle: ChunkHandle | undefined;
+        for (let key = waiting.current.shift(); key !== undefined; key = waiting.current.shift()) {
+          handle = chunks.current.get(key);
+          if (handle && !handle.isBuilt()) break;
+          handle = undefined;
+        }
+        handle?.build(true);
+        if (waiting.current.length > 0) schedule();
+      }, 0);
+    });
+  }, [chunks]);
+
+  useEffect(() => stop, [stop]);
+
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root || typeof IntersectionObserver === 'undefined') {
+      chunks.current.forEach((handle) => handle.build(false));
+      return undefined;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const reached = entries.filter((entry) => entry.isIntersecting);
+        if (reached.length === 0) return;
+        // A chunk waits once: the observer no longer needs to follow it as the page scrolls.
+        reached.forEach((entry) => observer.unobserve(entry.target));
+        const bounds = entries[0]?.rootBounds;
+        const middle = bounds ? bounds.top + bounds.height / 2 : 0;
+        const distance = (entry: IntersectionObserverEntry) =>
+          Math.abs(entry.boundingClientRect.top + entry.boundingClientRect.height / 2 - middle);
+        const near = reached
+          .sort((a, b) => distance(a) - distance(b))
+          .map((entry) => (entry.target as HTMLElement).dataset['chunk'] ?? '');
+        waiting.current = [...near, ...waiting.current.filter((key) => !near.includes(key))];
+        schedule();
+      },
+      { root, rootMargin: buildMargin },
+    );
+    chunks.current.forEach((handle) => {
+      if (!handle.isBuilt()) observer.observe(handle.node);
+    });
+    return () => observer.disconnect();
+  }, [scroller, chunks, schedule, watchKey]);
+}
 
 /** The width inside the grid's margins, following the page's resizes. */
 export function useMenuGridWidth(scroller: RefObject<HTMLDivElement | null>): number {
@@ -60,55 +132,22 @@ export const MenuSections = memo(function MenuSections({
   titles,
   buildSection,
 }: MenuSectionsProps) {
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set([chunkKey(0, 0)]));
-  const chunks = useRef(new Map<string, HTMLElement>());
+  const chunks = useRef(new Map<string, ChunkHandle>());
   titles.current.length = sections.length;
   const { columns, tileWidth, tileHeight } = menuGridMetrics(gridWidth);
   const addToCart = useAddToCart(useCartNotifier());
   const onAdd = useCallback((product: Product) => void addToCart(store, product), [addToCart, store]);
+  useChunkBuilder(scroller, chunks, `${columns}:${sections.length}`);
 
   useEffect(() => {
-    const root = scroller.current;
-    if (!root || typeof IntersectionObserver === 'undefined') {
-      setBuilt(new Set(chunks.current.keys()));
-      return undefined;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const reached = entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target);
-        if (reached.length === 0) return;
-        // A built chunk stays built: the observer no longer needs to follow it as the page scrolls.
-        reached.forEach((target) => observer.unobserve(target));
-        const near = reached.map((target) => (target as HTMLElement).dataset['chunk'] ?? '');
-        // A transition: the new tiles render in slices between frames, so scrolling stays smooth.
-        startTransition(() =>
-          setBuilt((before) => {
-            if (near.every((key) => before.has(key))) return before;
-            const next = new Set(before);
-            near.forEach((key) => next.add(key));
-            return next;
-          }),
-        );
-      },
-      { root, rootMargin: buildMargin },
-    );
-    chunks.current.forEach((chunk) => observer.observe(chunk));
-    return () => observer.disconnect();
-  }, [sections, scroller, columns]);
-
-  useEffect(() => {
-    buildSection.current = (index) =>
-      setBuilt((before) => {
-        const key = chunkKey(index, 0);
-        return before.has(key) ? before : new Set(before).add(key);
-      });
+    buildSection.current = (index) => chunks.current.get(chunkKey(index, 0))?.build(true);
     return () => {
       buildSection.current = null;
     };
   }, [buildSection]);
 
-  const registerChunk = useCallback((key: string, node: HTMLElement | null) => {
-    if (node) chunks.current.set(key, node);
+  const registerChunk = useCallback((key: string, handle: ChunkHandle | null) => {
+    if (handle) chunks.current.set(key, handle);
     else chunks.current.delete(key);
   }, []);
 
@@ -141,7 +180,7 @@ export const MenuSections = memo(function MenuSections({
                     columns={columns}
                     tileWidth={tileWidth}
                     tileHeight={tileHeight}
-                    built={built.has(key)}
+                    builtAtFirst={key === chunkKey(0, 0)}
                     store={store}
                     money={money}
                     onAdd={onAdd}
@@ -165,17 +204,17 @@ interface MenuChunkProps {
   columns: number;
   tileWidth: number;
   tileHeight: number;
-  /** Until it is built the chunk is an empty box of its rows' height. */
-  built: boolean;
+  /** The menu's first rows are drawn with the page; the others when the builder gets to them. */
+  builtAtFirst: boolean;
   store: Store;
   money: MoneyFormatter;
   onAdd: (product: Product) => void;
-  register: (chunkId: string, node: HTMLElement | null) => void;
+  register: (chunkId: string, handle: ChunkHandle | null) => void;
 }
 
 /**
- * A few rows of a section's tiles. Its props stay the same until it is built or the grid
- * changes, so building one chunk draws that chunk alone, not every tile built before it.
+ * A few rows of a section's tiles; until it is built, an empty box of its rows' height. It
+ * holds whether it is built, so building it draws it alone, not the menu around it.
  */
 const MenuChunk = memo(function MenuChunk({
   chunkId,
@@ -184,19 +223,37 @@ const MenuChunk = memo(function MenuChunk({
   columns,
   tileWidth,
   tileHeight,
-  built,
+  builtAtFirst,
   store,
   money,
   onAdd,
   register,
 }: MenuChunkProps) {
+  const [built, setBuilt] = useState(builtAtFirst);
+  const builtNow = useRef(built);
+  builtNow.current = built;
+  const node = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (!element) return undefined;
+    register(chunkId, {
+      node: element,
+      isBuilt: () => builtNow.current,
+      build: (now) => {
+        if (builtNow.current) return;
+        builtNow.current = true;
+        if (now) flushSync(() => setBuilt(true));
+        else setBuilt(true);
+      },
+    });
+    return () => register(chunkId, null);
+  }, [register, chunkId]);
   const perChunk = chunkRows * columns;
   const shown = products.slice(chunk * perChunk, (chunk + 1) * perChunk);
   const rows = Math.ceil(shown.length / columns);
-  const ref = useCallback((node: HTMLElement | null) => register(chunkId, node), [register, chunkId]);
   return (
     <div
-      ref={ref}
+      ref={node}
       data-chunk={chunkId}
       className={styles.grid}
       style={{

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
-const scrollMs = 500;
+import { animateScrollTop, easeInOutCubic } from '../animated-scroll';
 
-const easeInOutCubic = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+const scrollMs = 500;
 
 export interface ScrollToSectionOptions {
   readonly scroller: RefObject<HTMLDivElement | null>;
@@ -30,10 +30,10 @@ export function useScrollToSection({
   onSection,
 }: ScrollToSectionOptions): ScrollToSection {
   const running = useRef(false);
-  const animation = useRef<number | null>(null);
+  const animation = useRef<(() => void) | null>(null);
 
   const stopAnimation = useCallback(() => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    animation.current?.();
     animation.current = null;
     running.current = false;
   }, []);
@@ -47,29 +47,17 @@ export function useScrollToSection({
       if (!node || offset === undefined || Number.isNaN(offset)) return;
       stopAnimation();
       onSection(index);
-      const from = node.scrollTop;
-      const max = node.scrollHeight - node.clientHeight;
-      const to = Math.max(0, Math.min(max, offset - restOffset));
-      if (Math.abs(to - from) < 1) return;
       running.current = true;
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / scrollMs);
-        node.scrollTop = from + (to - from) * easeInOutCubic(t);
-        if (t < 1) {
-          animation.current = requestAnimationFrame(step);
-        } else {
-          animation.current = null;
-          running.current = false;
-        }
-      };
-      animation.current = requestAnimationFrame(step);
+      animation.current = animateScrollTop(node, offset - restOffset, scrollMs, easeInOutCubic, () => {
+        animation.current = null;
+        running.current = false;
+      });
     },
     [scroller, titleOffsets, restOffset, onSection, stopAnimation],
   );
 
   const takeOver = useCallback(() => {
-    if (animation.current !== null) stopAnimation();
+    if (running.current) stopAnimation();
   }, [stopAnimation]);
 
   const scrolling = useCallback(() => running.current, []);

@@ -1,6 +1,7 @@
 import favoriteFillSvg from '@material-symbols/svg-400/outlined/favorite-fill.svg?raw';
 import favoriteSvg from '@material-symbols/svg-400/outlined/favorite.svg?raw';
 import storefrontSvg from '@material-symbols/svg-400/outlined/storefront.svg?raw';
+import type { Ref } from 'react';
 import { useTranslate } from '@core/i18n/use-translate';
 import { NetworkImageBox } from '@core/kit/network-image-box';
 import { BackButton } from '@core/kit/page-app-bar';
@@ -9,6 +10,8 @@ import { storeIsAvailable, type Store } from '@core/records/catalogue';
 import styles from './store-screen.module.css';
 
 export interface StoreHeaderProps {
+  /** The pinned bar, whose top padding is the status bar's inset. */
+  readonly toolbarRef?: Ref<HTMLDivElement>;
   readonly store: Store;
   readonly collapsed: boolean;
   readonly favorite: boolean;
@@ -25,6 +28,7 @@ const heartRed = '#e5484d';
  * the kit's page bar; its way back is the kit's.
  */
 export function StoreHeader({
+  toolbarRef,
   store,
   collapsed,
   favorite,
@@ -38,7 +42,12 @@ export function StoreHeader({
   const over = collapsed ? {} : { background: 'rgba(0, 0, 0, 0.4)', iconColor: '#ffffff' };
   return (
     <>
-      <div className={styles.toolbar} data-collapsed={collapsed ? '' : undefined} data-favorite={favorite}>
+      <div
+        ref={toolbarRef}
+        className={styles.toolbar}
+        data-collapsed={collapsed ? '' : undefined}
+        data-favorite={favorite}
+      >
         <BackButton onTap={onBack} {...over} />
         <h1 className={styles.toolbarTitle} aria-hidden={!collapsed}>
           {store.name}

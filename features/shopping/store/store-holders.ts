@@ -1,4 +1,5 @@
 import {
+  keepPreviousData,
   QueryObserver,
   queryOptions,
   type FetchQueryOptions,
@@ -79,13 +80,19 @@ export const storeMenuOptions = (apiClient: Pick<ApiClient, 'get'>, id: number, 
 /** The user a store's favourite flag is read for. */
 const storeUserId = (state: SessionState): number | null => state.user?.id ?? null;
 
-/** Watches one store at the current delivery point. */
+/**
+ * Watches one store at the current delivery point. A new point (or language) loads the store
+ * again while the one shown stays: the page around it keeps its menu, scroll and heart.
+ */
 export function useStoreHolder(id: number): Holder<Store> {
   const { apiClient } = useAppScope();
   const { locale } = useSettings();
   const point = useDeliveryPoint();
   const userId = useSession(storeUserId);
-  return useHolder(storeOptions(apiClient, id, point, locale, userId));
+  return useHolder({
+    ...storeOptions(apiClient, id, point, locale, userId),
+    placeholderData: keepPreviousData,
+  });
 }
 
 /** Watches one store's menu. */

@@ -2,6 +2,7 @@ import shoppingBagSvg from '@material-symbols/svg-400/outlined/shopping_bag.svg?
 import { useTranslate } from '@core/i18n/use-translate';
 import { Icon } from '@core/kit/icon';
 import type { Store } from '@core/records/catalogue';
+import { DiscountBadge } from '../stores/store-cards';
 import styles from './store-screen.module.css';
 
 /** Continues the header's card: the description, the running discount and the pickup offer. */
@@ -12,7 +13,11 @@ export function StoreInfoCard({ store }: { store: Store }) {
   return (
     <section className={styles.infoCard}>
       {description !== '' && <p className={styles.description}>{description}</p>}
-      {discount !== '' && <span className={styles.discount}>{discount}</span>}
+      {discount !== '' && (
+        <div className={styles.discount}>
+          <DiscountBadge title={discount} />
+        </div>
+      )}
       {store.pickupEnabled && (
         <div className={styles.pickup}>
           <Icon svg={shoppingBagSvg} size={20} />

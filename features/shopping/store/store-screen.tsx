@@ -1,5 +1,5 @@
 import errorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useScreenSize, type ScreenSize } from '@core/format/screen-size';
 import { HolderView } from '@core/holders/holder-view';
 import { useTranslate } from '@core/i18n/use-translate';
@@ -94,11 +94,30 @@ function StoreSkeleton() {
   return (
     <div className={styles.skeleton} aria-busy="true">
       <SkeletonBox height={250} radius={0} />
-      <SkeletonBox height={160} radius={24} />
-      <SkeletonBox height={110} radius={20} />
-      <SkeletonBox height={110} radius={20} />
+      <div className={styles.skeletonCards}>
+        <SkeletonBox height={160} radius={24} />
+        <SkeletonBox height={110} radius={20} />
+        <SkeletonBox height={110} radius={20} />
+      </div>
     </div>
   );
+}
+
+/** The selected tab: its section's category, and where that section stood when it was chosen. */
+interface ActiveSection {
+  readonly categoryId: number;
+  readonly index: number;
+}
+
+/**
+ * The index of the selected tab in `sections`: the first section before any choice; the chosen
+ * category where it now stands after a reload of the menu (the section chosen, when two share
+ * an id); none when its category has gone from the menu.
+ */
+export function activeSectionIndex(sections: readonly MenuCategory[], active: ActiveSection | null): number {
+  if (active === null) return 0;
+  if (sections[active.index]?.id === active.categoryId) return active.index;
+  return sections.findIndex((section) => section.id === active.categoryId);
 }
 
 interface StoreBodyProps {
@@ -123,33 +142,48 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
 
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
+  const toolbar = useRef<HTMLDivElement | null>(null);
   const titles = useRef<(HTMLElement | null)[]>([]);
   const gridWidth = useMenuGridWidth(scroller);
+  const topInset = useTopInset(toolbar);
   const buildSection = useRef<((index: number) => void) | null>(null);
   const titleOffsets = useTitleOffsets({ scroller, content, titles });
-  const [activeIndex, setActiveIndex] = useState(0);
-  // A tab's section is selected, and its first tiles built for the scroll to land on.
-  const selectSection = useCallback((index: number) => {
-    setActiveIndex(index);
-    buildSection.current?.(index);
+  const [active, setActive] = useState<ActiveSection | null>(null);
+  // The sections the callbacks below read, without making them change with each menu.
+  const shownSections = useRef(sections);
+  shownSections.current = sections;
+  const trackSection = useCallback((index: number) => {
+    const section = shownSections.current[index];
+    if (!section) return;
+    setActive((before) =>
+      before?.index === index && before.categoryId === section.id
+        ? before
+        : { categoryId: section.id, index },
+    );
   }, []);
+  // A tab's section is selected, and its first tiles built for the scroll to land on.
+  const selectSection = useCallback(
+    (index: number) => {
+      trackSection(index);
+      buildSection.current?.(index);
+    },
+    [trackSection],
+  );
 
   const { scrollToSection, takeOver, scrolling } = useScrollToSection({
     scroller,
     titleOffsets,
-    restOffset: toolbarHeight + tabsHeight + restGap,
+    restOffset: topInset + toolbarHeight + tabsHeight + restGap,
     onSection: selectSection,
   });
   const { collapsed, onScroll } = useSectionTracking({
     scroller,
     titleOffsets,
-    collapseAt: headerHeight - toolbarHeight - 8,
+    collapseAt: headerHeight - toolbarHeight - topInset - 8,
     trackingLine,
     paused: scrolling,
-    onSection: setActiveIndex,
+    onSection: trackSection,
   });
-
-  const clampedActive = Math.min(activeIndex, Math.max(0, sections.length - 1));
 
   return (
     <div
@@ -161,6 +195,7 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
       data-testid="store-scroller"
     >
       <StoreHeader
+        toolbarRef={toolbar}
         store={store}
         collapsed={collapsed}
         favorite={favorite}
@@ -171,7 +206,11 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
       <div ref={content} className={styles.content}>
         <StoreInfoCard store={store} />
         {sections.length > 0 && (
-          <CategoryTabs sections={sections} activeIndex={clampedActive} onSelect={scrollToSection} />
+          <CategoryTabs
+            sections={sections}
+            activeIndex={activeSectionIndex(sections, active)}
+            onSelect={scrollToSection}
+          />
         )}
         <HolderView
           holder={menuHolder}
@@ -202,3 +241,22 @@ function StoreBody({ id, store, storeDataAt, storeKey }: StoreBodyProps) {
 }
 
 const noSections: readonly MenuCategory[] = [];
+
+/**
+ * The status bar's height over the page: the inset the store's bar pads its top with. It is
+ * read from the bar's laid-out style, and again whenever the bar's size changes with it.
+ */
+function useTopInset(toolbar: RefObject<HTMLElement | null>): number {
+  const [inset, setInset] = useState(0);
+  useLayoutEffect(() => {
+    const node = toolbar.current;
+    if (!node) return undefined;
+    const measure = () => setInset(parseFloat(getComputedStyle(node).paddingBlockStart) || 0);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [toolbar]);
+  return inset;
+}
