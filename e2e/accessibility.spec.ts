@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { TranslationKey } from '../core/i18n/translations';
+import { encodePng } from '../dev-backend/src/areas/media/png';
+import { chatTexts } from '../features/orders/chat/chat-text';
 import {
   advanceOrder,
   apiToken,
@@ -418,7 +420,27 @@ for (const { language, brightness } of combinations) {
 
     await page.goto(`/orders/${order.id}/chat`);
     await expect(topPage(page).getByRole('textbox')).toBeVisible();
+    // With a photo in the thread, so its thumbnail and the viewer it opens are checked too.
+    const c = chatTexts[language];
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).getByRole('button', { name: c.gallery }).click();
+    await page.getByRole('dialog').getByRole('button', { name: c.gallery }).click();
+    const pixels = new Uint8Array(48 * 32 * 3).map((_, i) => (i * 53) % 256);
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(encodePng(48, 32, pixels)) });
+    const thumbnail = topPage(page).locator('li[data-kind="image"][data-state="sent"]').getByRole('button', {
+      name: c.openPhoto,
+      exact: true,
+    });
+    await expect(thumbnail).toBeVisible();
     await check('order chat');
+    await thumbnail.click();
+    const viewer = page.getByRole('dialog', { name: c.photo, exact: true });
+    await expect(viewer.getByRole('button', { name: c.closePhoto, exact: true })).toBeVisible();
+    await check('photo viewer', { modal: true });
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.goto('/support');
     await expect(page.getByRole('heading', { name: t('help') })).toBeVisible();

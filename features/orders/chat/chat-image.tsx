@@ -2,8 +2,10 @@ import brokenImageSvg from '@material-symbols/svg-400/outlined/broken_image.svg?
 import { useEffect, useMemo, useState } from 'react';
 import { Icon } from '@core/kit/icon';
 import { useOverlays } from '@core/kit/overlays';
+import { useTranslator } from '@core/i18n/use-translate';
 import { chatMediaUrl } from './chat-media';
 import type { ChatMessage } from './chat-message';
+import { chatText } from './chat-text';
 import { PhotoViewer } from './photo-viewer';
 import styles from './chat-thread.module.css';
 
@@ -20,6 +22,7 @@ function useObjectUrl(blob: Blob | null): string | null {
  */
 export function ChatImage({ message }: { message: ChatMessage }) {
   const overlays = useOverlays();
+  const { languageCode } = useTranslator();
   const local = useObjectUrl(message.localBytes);
   const remote = chatMediaUrl(message.attachmentUrl);
   const [failed, setFailed] = useState(false);
@@ -35,11 +38,19 @@ export function ChatImage({ message }: { message: ChatMessage }) {
     );
   }
   const openFull = () =>
-    void overlays.showDialog<void>((close) => <PhotoViewer src={source} onClose={() => close()} />, {
-      fullScreen: true,
-    });
+    void overlays.showDialog<void>(
+      (close) => (
+        <PhotoViewer src={source} closeLabel={chatText(languageCode, 'closePhoto')} onClose={() => close()} />
+      ),
+      { fullScreen: true, label: chatText(languageCode, 'photo') },
+    );
   return (
-    <button type="button" className={styles.imageButton} onClick={openFull}>
+    <button
+      type="button"
+      className={styles.imageButton}
+      aria-label={chatText(languageCode, 'openPhoto')}
+      onClick={openFull}
+    >
       <img className={styles.image} src={source} alt="" onError={() => setFailed(true)} />
     </button>
   );

@@ -12,6 +12,9 @@ const english = {
   driver: 'Driver',
   store: 'Store',
   customer: 'Customer',
+  photo: 'Photo',
+  openPhoto: 'Open photo',
+  closePhoto: 'Close photo',
 } as const;
 
 type ChatKey = keyof typeof english;
@@ -34,6 +37,9 @@ export const chatTexts: Readonly<Record<TextLanguage, Readonly<Record<ChatKey, s
     driver: 'السائق',
     store: 'المتجر',
     customer: 'الزبون',
+    photo: 'صورة',
+    openPhoto: 'فتح الصورة',
+    closePhoto: 'إغلاق الصورة',
   },
 };
 

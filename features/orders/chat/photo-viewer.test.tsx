@@ -5,8 +5,8 @@ import { PhotoViewer } from './photo-viewer';
 /** The viewer on a 400 × 800 screen, its landscape picture fitted at 400 × 300. */
 function showViewer() {
   const onClose = vi.fn();
-  render(<PhotoViewer src="blob:photo" onClose={onClose} />);
-  const box = screen.getByRole('button');
+  render(<PhotoViewer src="blob:photo" closeLabel="Close photo" onClose={onClose} />);
+  const box = screen.getByRole('button', { name: 'Close photo' });
   const picture = box.querySelector('img');
   if (picture === null) throw new Error('no picture');
   Object.defineProperties(box, { clientWidth: { value: 400 }, clientHeight: { value: 800 } });

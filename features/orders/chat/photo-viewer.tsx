@@ -24,9 +24,17 @@ type Gesture =
 /**
  * A photo over the whole screen that zooms and pans inside its box: pinch with two fingers,
  * turn the wheel, drag a zoomed picture. The page under it neither zooms nor scrolls. A tap
- * (or Enter) closes it.
+ * (or Enter) closes it; `closeLabel` names it for that.
  */
-export function PhotoViewer({ src, onClose }: { src: string; onClose: () => void }) {
+export function PhotoViewer({
+  src,
+  closeLabel,
+  onClose,
+}: {
+  src: string;
+  closeLabel: string;
+  onClose: () => void;
+}) {
   const boxRef = useRef<HTMLButtonElement>(null);
   const pictureRef = useRef<HTMLImageElement>(null);
   const [view, setView] = useState<ZoomView>(unzoomed);
@@ -130,6 +138,7 @@ export function PhotoViewer({ src, onClose }: { src: string; onClose: () => void
       ref={boxRef}
       type="button"
       className={styles.fullImage}
+      aria-label={closeLabel}
       data-zoomed={zoomed ? '' : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -4,7 +4,7 @@ import locationOffSvg from '@material-symbols/svg-400/outlined/location_off.svg?
 import locationOnSvg from '@material-symbols/svg-400/outlined/location_on-fill.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import tuneSvg from '@material-symbols/svg-400/outlined/tune.svg?raw';
-import type { ReactNode } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
 import { useScreenSize } from '@core/format/screen-size';
 import { HolderView } from '@core/holders/holder-view';
 import { useRefreshHolder } from '@core/holders/use-refresh-holder';
@@ -126,9 +126,18 @@ function VerticalsGrid({ verticals }: { verticals: readonly Vertical[] }) {
   );
 }
 
+/**
+ * The browser leaves a card the Tab key reaches half out of the strip; the strip brings it in
+ * whole, with its focus ring. A tap's focus moves nothing.
+ */
+function revealFocusedCard(event: FocusEvent<HTMLDivElement>) {
+  const card = event.target;
+  if (card.matches(':focus-visible')) card.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 function StoreCarousel({ stores }: { stores: readonly Store[] }) {
   return (
-    <div className={styles.storeStrip}>
+    <div className={styles.storeStrip} onFocus={revealFocusedCard}>
       {stores.map((store, position) => (
         // A store can appear twice in one server list; the position keeps the keys apart.
         <StoreCard key={`${store.id}:${position}`} store={store} width={280} imageHeight={150} />
