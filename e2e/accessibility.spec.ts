@@ -22,6 +22,8 @@ import {
   topPage,
   type Brightness,
   type Language,
+  grillCart,
+  storesOpenAt,
 } from './support';
 
 // Motion off, so that every check sees pages at rest rather than halfway through a fade.
@@ -254,14 +256,6 @@ function screenChecks(page: Page, label: string, walkFocus = true) {
   return { faults, check };
 }
 
-/** Two plates and a dish at the grill, open at the journeys' hour. */
-const grillCart = {
-  store_id: 1,
-  lines: [
-    { product_id: 2, quantity: 2, options: [8] },
-    { product_id: 19, quantity: 1, options: [] },
-  ],
-};
 /** A product of the grill with sizes and extras, so its sheet shows both kinds of choice. */
 const wrap = { en: 'Chicken shawarma wrap', ar: 'شاورما دجاج' };
 /** Where the browser says the customer stands. */
@@ -350,8 +344,9 @@ for (const { language, brightness } of combinations) {
     expect(faults).toEqual([]);
   });
 
-  test(`the shopping screens pass the accessibility check (${label})`, async ({ page, request }) => {
+  test(`the shopping screens pass the accessibility check (${label})`, async ({ page, request, clock }) => {
     test.setTimeout(120_000);
+    await clock.moveTo(storesOpenAt);
     // The signed-in screens are checked for what axe finds; they are not walked with the Tab key.
     const { faults, check } = screenChecks(page, label, false);
     const token = await apiToken(request);

@@ -10,16 +10,9 @@ import {
   test,
   texts,
   type Language,
+  grillCart,
 } from './support';
 
-/** Two plates and a dish at the grill, open 10:00 to 23:00 in the stores' time zone, with slots. */
-const grillCart = {
-  store_id: 1,
-  lines: [
-    { product_id: 2, quantity: 2, options: [8] },
-    { product_id: 19, quantity: 1, options: [] },
-  ],
-};
 /** Fatayer House takes no orders for now, only for later. */
 const closedCart = { store_id: 7, lines: [{ product_id: 117, quantity: 1, options: [] }] };
 /** The all-night pharmacy: always open, with pickup and slots, so no journey depends on the hour. */

@@ -14,6 +14,7 @@ import {
   topPage,
   type Brightness,
   type Language,
+  grillCart,
 } from './support';
 
 /** What is wrong with the ring of the focused element, if anything. */
@@ -245,14 +246,6 @@ async function tabOnto(page: Page, control: Locator, what: string): Promise<stri
   return report.faults.map((fault) => `${what}: ${fault}`);
 }
 
-/** Two plates and a dish at the grill, open at the journeys' hour. */
-const grillCart = {
-  store_id: 1,
-  lines: [
-    { product_id: 2, quantity: 2, options: [8] },
-    { product_id: 19, quantity: 1, options: [] },
-  ],
-};
 const wrap = { en: 'Chicken shawarma wrap', ar: 'شاورما دجاج' };
 
 /** Opens the search tab and looks for `word`. */

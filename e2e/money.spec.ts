@@ -12,19 +12,10 @@ import {
   texts,
   topPage,
   type Language,
+  grillCart,
+  storesOpenAt,
 } from './support';
 
-/**
- * Two shish tawook plates and a plain dish from the grill, open at the journeys' hour; the store's
- * own offer gives the checkout and the receipt a discount.
- */
-const grillCart = {
-  store_id: 1,
-  lines: [
-    { product_id: 2, quantity: 2, options: [8] },
-    { product_id: 19, quantity: 1, options: [] },
-  ],
-};
 const wrap = { en: 'Chicken shawarma wrap', ar: 'شاورما دجاج' };
 const searchWord = { en: 'chicken', ar: 'دجاج' };
 
@@ -214,8 +205,10 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     test('the store, the options sheet, search, the cart bar and the checkout write and lay out every amount alike', async ({
       page,
       request,
+      clock,
     }) => {
       test.setTimeout(90_000);
+      await clock.moveTo(storesOpenAt);
       await putCart(request, await apiToken(request), grillCart);
       await openWith(page, language);
       await signIn(page, language);
@@ -289,7 +282,9 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
     test('the orders list and the receipt write and lay out every amount alike', async ({
       page,
       request,
+      clock,
     }) => {
+      await clock.moveTo(storesOpenAt);
       const order = await placeGrillOrder(request, await apiToken(request));
       await openWith(page, language);
       await signIn(page, language);

@@ -39,6 +39,13 @@ export function texts(language: Language): (key: TranslationKey) => string {
  */
 export const defaultClockStart = '2025-06-03T09:00:00Z';
 
+/**
+ * An instant when every store with opening hours takes orders now: Tuesday 12:00 in the stores'
+ * time zone. A journey whose subject is not the hours but orders or checks out at such a store
+ * moves its clock here first, so it passes whatever instant the suite starts at.
+ */
+export const storesOpenAt = '2025-06-03T12:00:00+03:00';
+
 /** The instant the suite's back ends start at. */
 export function suiteClockStart(env: NodeJS.ProcessEnv = process.env): string {
   const chosen = env['E2E_CLOCK_START']?.trim();
@@ -382,6 +389,18 @@ export async function placeOrderThroughApi<T extends { id: number } = { id: numb
   expect(answer.ok(), await answer.text()).toBe(true);
   return ((await answer.json()) as { data: T }).data;
 }
+
+/**
+ * Two plates and a dish at the grill, open 10:00 to 23:00 in the stores' time zone, with slots; the
+ * store's own offer gives the checkout and the receipt a discount.
+ */
+export const grillCart = {
+  store_id: 1,
+  lines: [
+    { product_id: 2, quantity: 2, options: [8] },
+    { product_id: 19, quantity: 1, options: [] },
+  ],
+};
 
 /** Moves a placed order on by `steps` statuses through the test route. */
 export async function advanceOrder(request: APIRequestContext, id: number, steps = 1): Promise<void> {
