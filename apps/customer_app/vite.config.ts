@@ -12,7 +12,7 @@ import { textChunks } from './text-chunks-plugin.ts';
 const envDir = fileURLToPath(new URL('../..', import.meta.url));
 const fromRoot = (module: string) => fileURLToPath(new URL(`../../${module}`, import.meta.url));
 
-const shell = 'core/shell/home-shell.tsx';
+const shell = 'apps/customer_app/src/customer-home-shell.tsx';
 const signedOutScreens = ['core/auth/auth-pages.tsx'];
 const tabScreens = {
   '/home': 'features/shopping/home/home-screen.tsx',
