@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MoneyFormatter } from '@core/money/money-formatter';
 import type { Product, Store } from '@core/records/catalogue';
@@ -57,5 +58,33 @@ describe('ProductTile', () => {
   it('shows the quantity in the cart on its add button', () => {
     const { tile } = renderTile(product(8), store(1), 3);
     expect(tile.querySelector('[data-quantity]')).toHaveTextContent('3');
+  });
+
+  it('pops its add button for each later count, never for the count it was built with', () => {
+    let setQuantity: (quantity: number) => void = () => {};
+    function Counting() {
+      const [quantity, set] = useState(2);
+      setQuantity = set;
+      return (
+        <ProductTile
+          product={product(9)}
+          store={store(1)}
+          money={money}
+          quantityInCart={quantity}
+          width={177}
+          onAdd={() => {}}
+        />
+      );
+    }
+    renderWithScope(<Counting />, { scope: createTestScope({ stored: { locale: 'en' } }) });
+    const button = () => document.querySelector('[data-quantity]');
+    expect(button()).toHaveTextContent('2');
+    expect(button()).not.toHaveClass('addButtonPop');
+    // Back at the count it was built with, the change still shows.
+    for (const quantity of [3, 2, 0]) {
+      act(() => setQuantity(quantity));
+      expect(button()).toHaveAttribute('data-quantity', String(quantity));
+      expect(button()).toHaveClass('addButtonPop');
+    }
   });
 });

@@ -41,6 +41,10 @@ export const ProductTile = memo(function ProductTile({
   const summary = optionSummary(product);
   const percent = discountPercent(product);
   const unit = isMeasured(product) ? ` / ${unitLabel(translator, product.sellUnit)}` : '';
+  // The count the tile was built with shows still; each later count pops in.
+  const [builtWith] = useState(quantityInCart);
+  const [counted, setCounted] = useState(false);
+  if (!counted && quantityInCart !== builtWith) setCounted(true);
 
   return (
     <PressScale
@@ -74,7 +78,11 @@ export const ProductTile = memo(function ProductTile({
       )}
       <span
         key={quantityInCart}
-        className={`${styles.addButton} ${quantityInCart >= 1 ? styles.addButtonFilled : ''}`}
+        className={[
+          styles.addButton,
+          quantityInCart >= 1 ? styles.addButtonFilled : '',
+          counted ? styles.addButtonPop : '',
+        ].join(' ')}
         style={{ insetBlockStart: `${imageHeight - 26}px` }}
         aria-hidden="true"
         data-quantity={quantityInCart}

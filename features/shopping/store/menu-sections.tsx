@@ -255,6 +255,7 @@ const MenuChunk = memo(function MenuChunk({
     <div
       ref={node}
       data-chunk={chunkId}
+      data-built={built ? '' : undefined}
       className={styles.grid}
       style={{
         gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`,
