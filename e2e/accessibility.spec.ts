@@ -25,6 +25,7 @@ import {
   grillCart,
   storesOpenAt,
 } from './support';
+import { measureRing, type RingMeasure } from './focus-ring';
 
 // Motion off, so that every check sees pages at rest rather than halfway through a fade.
 test.use({ reducedMotion: 'reduce' });
@@ -130,85 +131,28 @@ async function focusFaults(page: Page, screen: string): Promise<string[]> {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    const stop = await page.evaluate(() => {
-      const channels = (colour: string): number[] | null => {
-        const match = /rgba?\(([^)]+)\)/.exec(colour);
-        if (!match?.[1]) return null;
-        const parts = match[1]
-          .split(/[\s,/]+/)
-          .filter(Boolean)
-          .map(Number);
-        return parts.length === 3 ? [...parts, 1] : parts;
-      };
-      const luminance = ([r, g, b]: number[]) => {
-        const linear = (c: number) => {
-          const s = c / 255;
-          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * linear(r ?? 0) + 0.7152 * linear(g ?? 0) + 0.0722 * linear(b ?? 0);
-      };
-      const element = document.activeElement;
-      if (!(element instanceof HTMLElement) || element === document.body) return null;
-      const name = `${element.tagName.toLowerCase()}[${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 30)}]`;
-      let ringed: HTMLElement | null = null;
-      for (
-        let node: HTMLElement | null = element, depth = 0;
-        node && depth < 3;
-        node = node.parentElement, depth += 1
-      ) {
-        const style = getComputedStyle(node);
-        if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) {
-          ringed = node;
-          break;
-        }
-      }
-      if (!ringed) return { name, fault: 'no focus ring' };
-      const ringStyle = getComputedStyle(ringed);
-      const ring = channels(ringStyle.outlineColor);
-      // What the ring stands on: the topmost plain colour or picture just outside it, at its middle.
-      const box = ringed.getBoundingClientRect();
-      const reach = parseFloat(ringStyle.outlineOffset) + parseFloat(ringStyle.outlineWidth) / 2;
-      // A ring outside the element must not be cut off by a clipping box around it.
-      const outer = parseFloat(ringStyle.outlineOffset) + parseFloat(ringStyle.outlineWidth);
-      if (outer > 0) {
-        for (let node = ringed.parentElement; node && node !== document.body; node = node.parentElement) {
-          const style = getComputedStyle(node);
-          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-          const clip = node.getBoundingClientRect();
-          const cutX =
-            style.overflowX !== 'visible' &&
-            (box.left - outer < clip.left - 0.5 || box.right + outer > clip.right + 0.5);
-          const cutY =
-            style.overflowY !== 'visible' &&
-            (box.top - outer < clip.top - 0.5 || box.bottom + outer > clip.bottom + 0.5);
-          if (cutX || cutY) return { name, fault: 'focus ring cut off by a clipping box' };
-        }
-      }
-      const x = box.left - reach;
-      const y = box.top + box.height / 2;
-      let behind: number[] | null = null;
-      for (const node of document.elementsFromPoint(reach > 0 ? x - 1 : x + 1, y)) {
-        if (reach > 0 && (node === ringed || ringed.contains(node))) continue;
-        const style = getComputedStyle(node);
-        if (node instanceof HTMLImageElement || style.backgroundImage !== 'none') break;
-        const colour = channels(style.backgroundColor);
-        if (colour && (colour[3] ?? 1) >= 1) {
-          behind = colour;
-          break;
-        }
-      }
-      if (!ring || !behind) return { name, fault: null };
-      const [light, dark] = [luminance(ring), luminance(behind)].sort((a, b) => b - a) as [number, number];
-      const ratio = (light + 0.05) / (dark + 0.05);
-      const fault = `focus ring contrast ${ratio.toFixed(2)}:1 (${ringStyle.outlineColor} on rgb(${behind.slice(0, 3).join(', ')}))`;
-      return { name, fault: ratio < 3 ? fault : null };
-    });
+    const stop = await page.evaluate(measureRing);
     if (!stop) continue;
     if (seen.has(stop.name)) break;
     seen.add(stop.name);
-    if (stop.fault) faults.push(`${screen}: ${stop.name}: ${stop.fault}`);
+    const fault = walkFault(stop);
+    if (fault) faults.push(`${screen}: ${stop.name}: ${fault}`);
   }
   return faults;
+}
+
+/**
+ * What is wrong with the ring at one stop of the walk: none drawn, one outside its element that a
+ * clipping box cuts, or one that differs too little from the plain colour it stands on at the
+ * middle of its start side.
+ */
+function walkFault({ ring }: RingMeasure): string | null {
+  if (!ring) return 'no focus ring';
+  // The walk holds only a ring drawn outside its element to this.
+  if (ring.clippedBy && ring.offset + ring.width > 0) return 'focus ring cut off by a clipping box';
+  const start = ring.sides.find(({ side }) => side === 'start');
+  if (!start?.behind || start.contrast === null || start.contrast >= 3) return null;
+  return `focus ring contrast ${start.contrast.toFixed(2)}:1 (${ring.colour} on rgb(${start.behind.map(Math.round).join(', ')}))`;
 }
 
 const combinations = (['ar', 'en'] as const).flatMap((language: Language) =>

@@ -16,6 +16,7 @@ import {
   type Language,
   grillCart,
 } from './support';
+import { measureRing } from './focus-ring';
 
 /** What is wrong with the ring of the focused element, if anything. */
 interface RingReport {
@@ -38,197 +39,21 @@ async function ringFaults(page: Page): Promise<RingReport> {
       if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const element = document.activeElement;
-    if (!(element instanceof HTMLElement) || !element.matches(':focus-visible'))
-      return { focused: false, faults };
-    const channels = (colour: string): [number, number, number, number] | null => {
-      const match = /rgba?\(([^)]+)\)/.exec(colour);
-      if (!match?.[1]) return null;
-      const parts = match[1]
-        .split(/[\s,/]+/)
-        .filter(Boolean)
-        .map(Number);
-      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
-    };
-    const luminance = ([r, g, b]: readonly number[]) => {
-      const linear = (c: number) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * linear(r ?? 0) + 0.7152 * linear(g ?? 0) + 0.0722 * linear(b ?? 0);
-    };
-    const describe = (node: Element) =>
-      `${node.tagName.toLowerCase()}${node.className && typeof node.className === 'string' ? `.${node.className.split(' ')[0]}` : ''}`;
-
-    let ringed: HTMLElement | null = null;
-    for (
-      let node: HTMLElement | null = element, depth = 0;
-      node && depth < 3;
-      node = node.parentElement, depth += 1
-    ) {
-      const style = getComputedStyle(node);
-      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2) {
-        ringed = node;
-        break;
-      }
-    }
-    if (!ringed) {
-      faults.push('no focus ring');
-      return { focused: true, faults };
-    }
-    const ringStyle = getComputedStyle(ringed);
-    const width = parseFloat(ringStyle.outlineWidth);
-    const offset = parseFloat(ringStyle.outlineOffset);
-    const ring = channels(ringStyle.outlineColor);
-    const box = ringed.getBoundingClientRect();
-    const outer = offset + width;
-    const grown = {
-      left: box.left - outer,
-      right: box.right + outer,
-      top: box.top - outer,
-      bottom: box.bottom + outer,
-    };
-
-    // Clipped: some box around it hides what lies outside its padding box (or, where it clips
-    // with a margin, outside that margin), and the ring reaches out of it.
-    for (
-      let node = ringed.parentElement;
-      node && node !== document.documentElement;
-      node = node.parentElement
-    ) {
-      const style = getComputedStyle(node);
-      const contained = style.contain.includes('paint') || style.contentVisibility !== 'visible';
-      const clipsX = contained || style.overflowX !== 'visible';
-      const clipsY = contained || style.overflowY !== 'visible';
-      if (!clipsX && !clipsY) continue;
-      const withMargin =
-        contained || style.overflowX === 'clip' || style.overflowY === 'clip'
-          ? parseFloat(/(-?[\d.]+)px/.exec(style.overflowClipMargin)?.[1] ?? '0')
-          : 0;
-      const outerBox = node.getBoundingClientRect();
-      const clip = {
-        left: outerBox.left + node.clientLeft - withMargin,
-        top: outerBox.top + node.clientTop - withMargin,
-        right: outerBox.left + node.clientLeft + node.clientWidth + withMargin,
-        bottom: outerBox.top + node.clientTop + node.clientHeight + withMargin,
-      };
-      const cutX = clipsX && (grown.left < clip.left - 0.5 || grown.right > clip.right + 0.5);
-      const cutY = clipsY && (grown.top < clip.top - 0.5 || grown.bottom > clip.bottom + 0.5);
-      if (cutX || cutY) {
-        faults.push(`ring cut off by ${describe(node)}`);
-        break;
-      }
-    }
-
-    // The middle of each side of the ring, halfway through its width.
-    const middle = outer - width / 2;
-    const centreX = (box.left + box.right) / 2;
-    const centreY = (box.top + box.bottom) / 2;
-    const points = [
-      { side: 'start', x: box.left - middle, y: centreY },
-      { side: 'end', x: box.right + middle, y: centreY },
-      { side: 'top', x: centreX, y: box.top - middle },
-      { side: 'bottom', x: centreX, y: box.bottom + middle },
-    ];
-    /** Whether `node` draws anything of its own: a picture, a fill, a border or a shadow. */
-    const paints = (node: Element) => {
-      const style = getComputedStyle(node);
-      return (
-        node instanceof HTMLImageElement ||
-        node instanceof HTMLCanvasElement ||
-        node instanceof SVGElement ||
-        style.backgroundImage !== 'none' ||
-        (channels(style.backgroundColor)?.[3] ?? 0) > 0 ||
-        parseFloat(style.borderTopWidth) > 0 ||
-        style.boxShadow !== 'none'
+  const measure = await page.evaluate(measureRing);
+  if (!measure?.focusVisible) return { focused: false, faults: [] };
+  const { ring } = measure;
+  if (!ring) return { focused: true, faults: ['no focus ring'] };
+  const faults: string[] = [];
+  if (ring.clippedBy) faults.push(`ring cut off by ${ring.clippedBy}`);
+  for (const { side, offScreen, coveredBy, behind, contrast } of ring.sides) {
+    if (offScreen) faults.push(`ring off the screen at its ${side}`);
+    else if (coveredBy) faults.push(`ring covered by ${coveredBy} at its ${side}`);
+    else if (behind && contrast !== null && contrast < 3)
+      faults.push(
+        `ring contrast ${contrast.toFixed(2)}:1 at its ${side} (${ring.colour} on rgb(${behind.map(Math.round).join(', ')}))`,
       );
-    };
-    /** Whether `node` is drawn on a layer of its own, above the boxes drawn in the flow. */
-    const layered = (node: Element) => {
-      const style = getComputedStyle(node);
-      return style.position !== 'static' || style.transform !== 'none' || Number(style.opacity) < 1;
-    };
-    /** The boxes from `node` up to, but not including, `stop`. */
-    const chain = (node: Element, stop: Element) => {
-      const boxes: Element[] = [];
-      for (let at: Element | null = node; at && at !== stop; at = at.parentElement) boxes.push(at);
-      return boxes;
-    };
-    const zIndexOf = (boxes: Element[]) => {
-      const set = boxes.map((box) => getComputedStyle(box).zIndex).filter((z) => z !== 'auto');
-      return set.length === 0 ? 0 : Number(set[set.length - 1]);
-    };
-    /**
-     * Whether `node`, found on top at a point of the ring, is drawn over the ring: a box in the
-     * flow is drawn before the outlines around it, a box on a layer of its own after them, the
-     * higher z-index (then the later in the document) last.
-     */
-    const drawnOver = (node: Element) => {
-      if (node === ringed || node.contains(ringed)) return false;
-      if (ringed.contains(node)) return chain(node, ringed).some(layered);
-      let common: Element | null = ringed.parentElement;
-      while (common && !common.contains(node)) common = common.parentElement;
-      if (!common) return false;
-      const mine = chain(ringed, common);
-      const theirs = chain(node, common);
-      if (!theirs.some(layered)) return false;
-      if (!mine.some(layered)) return true;
-      const [zMine, zTheirs] = [zIndexOf(mine), zIndexOf(theirs)];
-      if (zMine !== zTheirs) return zTheirs > zMine;
-      const [a, b] = [mine[mine.length - 1], theirs[theirs.length - 1]];
-      return !!a && !!b && (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-    };
-    const inside = outer <= 0;
-    for (const { side, x, y } of points) {
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) {
-        faults.push(`ring off the screen at its ${side}`);
-        continue;
-      }
-      const stack = document.elementsFromPoint(x, y);
-      // Covered: by a box that draws something there after the ring (a ring outside its box lies
-      // over none of its own). The boxes above the ringed one's own are those before it in the stack.
-      const below = stack.findIndex((node) => node === ringed || node.contains(ringed));
-      const cover = stack
-        .slice(0, below < 0 ? stack.length : below)
-        .find((node) => (inside || !ringed.contains(node)) && paints(node) && drawnOver(node));
-      if (cover) {
-        faults.push(`ring covered by ${describe(cover)} at its ${side}`);
-        continue;
-      }
-      // What the ring stands on: for a ring inside the box, the box and what it holds; outside, what lies around it.
-      const under = stack.filter((node) => inside || !(node === ringed || ringed.contains(node)));
-      const layers: [number, number, number, number][] = [];
-      let picture = false;
-      for (const node of under) {
-        const style = getComputedStyle(node);
-        if (
-          node instanceof HTMLImageElement ||
-          node instanceof HTMLCanvasElement ||
-          style.backgroundImage !== 'none'
-        ) {
-          picture = true;
-          break;
-        }
-        const colour = channels(style.backgroundColor);
-        if (colour && colour[3] > 0) layers.push(colour);
-        if (colour && colour[3] >= 1) break;
-      }
-      if (picture || !ring) continue;
-      // Blend the translucent layers, top first, over the first solid one (or white).
-      let behind: number[] = [255, 255, 255];
-      for (const [r, g, b, a] of layers.reverse())
-        behind = [r, g, b].map((c, i) => c * a + (behind[i] ?? 0) * (1 - a));
-      const [light, dark] = [luminance(ring), luminance(behind)].sort((a, b) => b - a) as [number, number];
-      const ratio = (light + 0.05) / (dark + 0.05);
-      if (ratio < 3)
-        faults.push(
-          `ring contrast ${ratio.toFixed(2)}:1 at its ${side} (${ringStyle.outlineColor} on rgb(${behind.map(Math.round).join(', ')}))`,
-        );
-    }
-    return { focused: true, faults: [...new Set(faults)] };
-  });
+  }
+  return { focused: true, faults: [...new Set(faults)] };
 }
 
 /**
