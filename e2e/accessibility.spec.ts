@@ -142,14 +142,13 @@ async function focusFaults(page: Page, screen: string): Promise<string[]> {
 }
 
 /**
- * What is wrong with the ring at one stop of the walk: none drawn, one outside its element that a
- * clipping box cuts, or one that differs too little from the plain colour it stands on at the
+ * What is wrong with the ring at one stop of the walk: none drawn, one that a clipping box cuts,
+ * or one that differs too little from the plain colour it stands on at the
  * middle of its start side.
  */
 function walkFault({ ring }: RingMeasure): string | null {
   if (!ring) return 'no focus ring';
-  // The walk holds only a ring drawn outside its element to this.
-  if (ring.clippedBy && ring.offset + ring.width > 0) return 'focus ring cut off by a clipping box';
+  if (ring.clippedBy) return 'focus ring cut off by a clipping box';
   const start = ring.sides.find(({ side }) => side === 'start');
   if (!start?.behind || start.contrast === null || start.contrast >= 3) return null;
   return `focus ring contrast ${start.contrast.toFixed(2)}:1 (${ring.colour} on rgb(${start.behind.map(Math.round).join(', ')}))`;

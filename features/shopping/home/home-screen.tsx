@@ -115,9 +115,18 @@ function VerticalTile({ vertical }: { vertical: Vertical }) {
   );
 }
 
+/**
+ * The browser leaves a tile or card the Tab key reaches half out of its sideways strip; the strip
+ * brings it in whole, with its focus ring. A tap's focus moves nothing.
+ */
+function revealFocused(event: FocusEvent<HTMLDivElement>) {
+  const target = event.target;
+  if (target.matches(':focus-visible')) target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 function VerticalsGrid({ verticals }: { verticals: readonly Vertical[] }) {
   return (
-    <div className={styles.verticals}>
+    <div className={styles.verticals} onFocus={revealFocused}>
       {verticals.map((vertical, position) => (
         // Slugs name verticals uniquely on the server; the position guards against a repeated one.
         <VerticalTile key={`${position}:${vertical.slug}`} vertical={vertical} />
@@ -126,18 +135,9 @@ function VerticalsGrid({ verticals }: { verticals: readonly Vertical[] }) {
   );
 }
 
-/**
- * The browser leaves a card the Tab key reaches half out of the strip; the strip brings it in
- * whole, with its focus ring. A tap's focus moves nothing.
- */
-function revealFocusedCard(event: FocusEvent<HTMLDivElement>) {
-  const card = event.target;
-  if (card.matches(':focus-visible')) card.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-}
-
 function StoreCarousel({ stores }: { stores: readonly Store[] }) {
   return (
-    <div className={styles.storeStrip} onFocus={revealFocusedCard}>
+    <div className={styles.storeStrip} onFocus={revealFocused}>
       {stores.map((store, position) => (
         // A store can appear twice in one server list; the position keeps the keys apart.
         <StoreCard key={`${store.id}:${position}`} store={store} width={280} imageHeight={150} />
