@@ -280,8 +280,13 @@ for (const { language, brightness } of combinations) {
     await expectPath(page, '/favorites');
     await check('placeholder page');
 
-    await page.goto('/no-such-page');
-    await expect(page.getByRole('main')).toBeVisible();
+    // A launch on a path no route serves opens home; inside the app, a history entry no route
+    // serves (one an older build left, say) opens the router's error page above the shell.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/no-such-page');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page.getByRole('heading', { name: t('somethingWrong') })).toBeVisible();
     await check('router error page');
 
     expect(faults).toEqual([]);
