@@ -12,6 +12,7 @@ import {
   topPage,
   type Language,
 } from './support';
+import { lineMiddles } from './text-lines';
 
 /**
  * Products of the seeded menus (prices in the base currency, SYP):
@@ -231,37 +232,21 @@ for (const { language, currency, ...figures } of cases) {
         await sheet.getByRole('radio', { name: new RegExp(name(large)) }).click();
         await sheet.getByRole('checkbox', { name: new RegExp(name(cheese)) }).click();
         const add = sheet.getByRole('button', { name: new RegExp(t('addToCart')) });
-        const layout = await add.evaluate((button) => {
-          const lineOf = (wanted: string) => {
-            const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-              const at = (node as Text).data.indexOf(wanted);
-              if (at < 0) continue;
-              const range = document.createRange();
-              range.setStart(node, at);
-              range.setEnd(node, at + wanted.length);
-              const box = range.getBoundingClientRect();
-              return Math.round(box.top + box.height / 2);
-            }
-            return Number.NaN;
-          };
-          // Cut: clipped at the side, or a line clamped away (the script's own overhang above and
-          // below its lines is less than half a line).
-          const cut = [...button.querySelectorAll('span')]
+        // Cut: clipped at the side, or a line clamped away (the script's own overhang above and
+        // below its lines is less than half a line).
+        const cut = await add.evaluate((button) =>
+          [...button.querySelectorAll('span')]
             .filter((span) => {
               const line = parseFloat(getComputedStyle(span).lineHeight) || 20;
               return (
                 span.scrollWidth > span.clientWidth + 1 || span.scrollHeight - span.clientHeight > line / 2
               );
             })
-            .map((span) => span.textContent);
-          return {
-            words: lineOf(button.textContent?.trim().split('  ')[0] ?? ''),
-            dot: lineOf('•'),
-            total: lineOf('ل.س'),
-            cut,
-          };
-        });
+            .map((span) => span.textContent),
+        );
+        const words = (await add.textContent())?.trim().split('  ')[0] ?? '';
+        const [wordsLine, dotLine, totalLine] = await lineMiddles(add, [words, '•', 'ل.س']);
+        const layout = { cut, words: wordsLine!, dot: dotLine!, total: totalLine! };
         expect(layout.cut).toEqual([]);
         expect(Math.abs(layout.dot - layout.total)).toBeLessThan(4);
         if (oneLine) expect(Math.abs(layout.words - layout.dot)).toBeLessThan(4);

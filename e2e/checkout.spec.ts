@@ -11,18 +11,11 @@ import {
   texts,
   type Language,
   grillCart,
+  pharmacyOrder,
 } from './support';
 
 /** Fatayer House takes no orders for now, only for later. */
 const closedCart = { store_id: 7, lines: [{ product_id: 117, quantity: 1, options: [] }] };
-/** The all-night pharmacy: always open, with pickup and slots, so no journey depends on the hour. */
-const pharmacyCart = {
-  store_id: 18,
-  lines: [
-    { product_id: 785, quantity: 2, options: [] },
-    { product_id: 786, quantity: 2, options: [] },
-  ],
-};
 
 async function serverCart(request: APIRequestContext, token: string): Promise<unknown> {
   const answer = await request.get('/api/v1/cart', { headers: { authorization: `Bearer ${token}` } });
@@ -76,7 +69,7 @@ for (const language of ['ar', 'en'] as const) {
       page,
       request,
     }) => {
-      const token = await openCheckout(page, request, language, pharmacyCart);
+      const token = await openCheckout(page, request, language, pharmacyOrder);
       await expect(placeButton(page, language)).toBeEnabled();
       const plain = await settledTotal(page);
 
@@ -134,7 +127,7 @@ for (const language of ['ar', 'en'] as const) {
       page,
       request,
     }) => {
-      await openCheckout(page, request, language, pharmacyCart);
+      await openCheckout(page, request, language, pharmacyOrder);
       const lines = page.getByTestId('section-order').getByRole('listitem');
       await expect(lines).toHaveCount(2);
       const first = lines.nth(0).locator('[tabindex="0"]');
@@ -231,7 +224,7 @@ test.describe('placing through faults', () => {
   test('makes exactly one order per intended order', async ({ page, request }) => {
     const language = 'en';
     const t = texts(language);
-    const token = await openCheckout(page, request, language, pharmacyCart);
+    const token = await openCheckout(page, request, language, pharmacyOrder);
     const start = await orderCount(request, token);
     const counts: Record<string, number> = {};
 
@@ -257,7 +250,7 @@ test.describe('placing through faults', () => {
       // goes to the server once the emptied one has arrived there.
       await page.goto('/home');
       await expect.poll(() => serverCart(request, token)).toBeNull();
-      await putCart(request, token, pharmacyCart);
+      await putCart(request, token, pharmacyOrder);
       await page.reload();
       await page.getByRole('button', { name: new RegExp(t('viewCart')) }).click();
       await expectPath(page, '/checkout');

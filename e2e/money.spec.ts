@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   apiToken,
   controlShowing,
@@ -14,7 +14,9 @@ import {
   type Language,
   grillCart,
   storesOpenAt,
+  placeOrderThroughApi,
 } from './support';
+import { lineMiddles } from './text-lines';
 
 const wrap = { en: 'Chicken shawarma wrap', ar: 'شاورما دجاج' };
 const searchWord = { en: 'chicken', ar: 'دجاج' };
@@ -171,30 +173,6 @@ async function expectAmounts(
 const pound = /^\d{1,3}(,\d{3})* ل\.س$/;
 const count = (amounts: string[], pattern: RegExp) => amounts.filter((amount) => pattern.test(amount)).length;
 
-/** The demo customer's grill order, with a tip, placed through the API to the first saved address. */
-async function placeGrillOrder(
-  request: APIRequestContext,
-  token: string,
-): Promise<{ id: number; number: string }> {
-  const headers = { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' };
-  const addresses = await request.get('/api/v1/addresses', { headers });
-  const addressId = ((await addresses.json()) as { data: { id: number }[] }).data[0]?.id;
-  const answer = await request.post('/api/v1/orders', {
-    headers,
-    data: {
-      store_id: grillCart.store_id,
-      address_id: addressId,
-      items: grillCart.lines.map(({ product_id, quantity, options }) => ({ product_id, quantity, options })),
-      tip: 250,
-      payment_method: 'cash',
-      currency: 'SYP',
-      idempotency_key: `${Date.now()}-1`,
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return ((await answer.json()) as { data: { id: number; number: string } }).data;
-}
-
 for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
   const t = texts(language);
 
@@ -228,24 +206,11 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
         expect(count(amounts, pound)).toBeGreaterThan(2);
       });
       // On a narrow sheet the add button's label takes two lines: its dot goes with the amount.
-      const lines = await sheet
-        .getByRole('button', { name: new RegExp(t('addToCart')) })
-        .evaluate((button) => {
-          const middleOf = (wanted: string) => {
-            const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-              const at = (node as Text).data.indexOf(wanted);
-              if (at < 0) continue;
-              const range = document.createRange();
-              range.setStart(node, at);
-              range.setEnd(node, at + 1);
-              const box = range.getBoundingClientRect();
-              return box.top + box.height / 2;
-            }
-            return Number.NaN;
-          };
-          return { dot: middleOf('•'), amount: middleOf('ل.س') };
-        });
+      const [dot, amount] = await lineMiddles(
+        sheet.getByRole('button', { name: new RegExp(t('addToCart')) }),
+        ['•', 'ل.س'],
+      );
+      const lines = { dot: dot!, amount: amount! };
       expect(Math.abs(lines.dot - lines.amount)).toBeLessThan(4);
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
@@ -285,7 +250,11 @@ for (const language of ['ar', 'en'] as const satisfies readonly Language[]) {
       clock,
     }) => {
       await clock.moveTo(storesOpenAt);
-      const order = await placeGrillOrder(request, await apiToken(request));
+      // The grill's order, with a tip.
+      const order = await placeOrderThroughApi(request, await apiToken(request), {
+        cart: grillCart,
+        tip: 250,
+      });
       await openWith(page, language);
       await signIn(page, language);
       await openTab(page, language, 'orders');

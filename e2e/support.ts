@@ -9,6 +9,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { randomInt, randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { translations, type TranslationKey } from '../core/i18n/translations';
 import type { ShellTab } from '../core/router/route-table';
@@ -331,7 +332,7 @@ export async function oneTimeCodeFor(request: APIRequestContext, identifier: str
 
 /** A unique e-mail address for a new account in this run. */
 export function freshEmail(label: string): string {
-  return `${label}-${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}@example.com`;
+  return `${label}-${randomUUID().slice(0, 12)}@example.com`;
 }
 
 /** A bearer token for a customer, signed in through the API (the demo customer by default). */
@@ -358,13 +359,29 @@ export async function putCart(request: APIRequestContext, token: string, cart: o
 
 let orderKeySeq = 0;
 
+/** A cart as the journeys write it: a store and its lines. */
+export interface JourneyCart {
+  readonly store_id: number;
+  readonly lines: readonly { product_id: number; quantity: number; options: readonly number[] }[];
+}
+
+/** Two of each of two items at the all-night pharmacy: always open, with pickup and slots. */
+export const pharmacyOrder: JourneyCart = {
+  store_id: 18,
+  lines: [
+    { product_id: 785, quantity: 2, options: [] },
+    { product_id: 786, quantity: 2, options: [] },
+  ],
+};
+
 /**
  * Places a cash order through the API to the customer's first saved address and answers the
- * placed order. It orders from the all-night pharmacy, so no journey depends on the hour.
+ * placed order: by default from the all-night pharmacy, so no journey depends on the hour.
  */
 export async function placeOrderThroughApi<T extends { id: number } = { id: number; number: string }>(
   request: APIRequestContext,
   token: string,
+  { cart = pharmacyOrder, tip = 0 }: { cart?: JourneyCart; tip?: number } = {},
 ): Promise<T> {
   const headers = { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' };
   const addresses = await request.get('/api/v1/addresses', { headers });
@@ -374,16 +391,14 @@ export async function placeOrderThroughApi<T extends { id: number } = { id: numb
   const answer = await request.post('/api/v1/orders', {
     headers,
     data: {
-      store_id: 18,
+      store_id: cart.store_id,
       address_id: addressId,
-      items: [
-        { product_id: 785, quantity: 2, options: [] },
-        { product_id: 786, quantity: 2, options: [] },
-      ],
-      tip: 0,
+      items: cart.lines.map(({ product_id, quantity, options }) => ({ product_id, quantity, options })),
+      tip,
       payment_method: 'cash',
       currency: 'SYP',
-      idempotency_key: `${Date.now()}-${orderKeySeq}`,
+      // The app's shape of key, `<digits>-<digits>`, unique without reading the clock.
+      idempotency_key: `${randomInt(2 ** 47)}-${orderKeySeq}`,
     },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
@@ -394,7 +409,7 @@ export async function placeOrderThroughApi<T extends { id: number } = { id: numb
  * Two plates and a dish at the grill, open 10:00 to 23:00 in the stores' time zone, with slots; the
  * store's own offer gives the checkout and the receipt a discount.
  */
-export const grillCart = {
+export const grillCart: JourneyCart = {
   store_id: 1,
   lines: [
     { product_id: 2, quantity: 2, options: [8] },
